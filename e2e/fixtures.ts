@@ -1,0 +1,46 @@
+import { test as base, expect, type Page } from "@playwright/test";
+
+export type Chunk = unknown[][] | string;
+
+/** Serves the ten chunks from memory; a missing entry answers 404. Returns the requested names. */
+export async function serveChunks(page: Page, chunks: Record<number, Chunk>): Promise<string[]> {
+  const requested: string[] = [];
+  await page.route(/\/definitions\/definitions\d+\.json$/, async (route) => {
+    const name = new URL(route.request().url()).pathname.split("/").pop() ?? "";
+    requested.push(name);
+    const chunk = chunks[Number(name.replace(/\D/g, ""))];
+    if (chunk === undefined) return route.fulfill({ status: 404, body: "not found" });
+    const body = typeof chunk === "string" ? chunk : JSON.stringify(chunk);
+    return route.fulfill({ status: 200, contentType: "application/json", body });
+  });
+  return requested;
+}
+
+/** One chunk of rows, the other nine empty. */
+export function singleChunk(rows: unknown[][]): Record<number, Chunk> {
+  const chunks: Record<number, Chunk> = {};
+  for (let n = 0; n < 10; n++) chunks[n] = n === 0 ? rows : [];
+  return chunks;
+}
+
+/** Records every address handed to the URL launcher instead of following it. */
+export async function recordLaunches(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const launched: string[] = [];
+    (window as unknown as { launched: string[] }).launched = launched;
+    HTMLAnchorElement.prototype.click = function click(this: HTMLAnchorElement) {
+      launched.push(this.getAttribute("href") ?? "");
+    };
+  });
+}
+
+export function launched(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { launched: string[] }).launched);
+}
+
+export function row(page: Page, headword: string) {
+  return page.getByRole("button", { name: headword, exact: true });
+}
+
+export const test = base;
+export { expect };

@@ -1,0 +1,97 @@
+import type { AssetSource } from "./platform/asset_source";
+
+/** The one lower-casing that turns a headword into a key, wherever that happens. */
+export function toKey(word: string): string {
+  return word.toLowerCase();
+}
+
+/** One dictionary entry; both fields are fixed when the entry is made. */
+export class Definition {
+  constructor(
+    readonly word: string,
+    readonly text: string,
+  ) {}
+
+  /** Takes element 0 of `fields` as the headword and joins the rest, in order, into the text. */
+  static fromFields(fields: unknown[]): Definition {
+    const word = fields.shift();
+    if (typeof word !== "string") {
+      throw new TypeError(`headword is not a string: ${JSON.stringify(word)}`);
+    }
+    return new Definition(word, fields.map(pieceText).join(""));
+  }
+}
+
+// The chunk format only has strings after the headword; anything else joins by its JSON text.
+function pieceText(piece: unknown): string {
+  return typeof piece === "string" ? piece : String(JSON.stringify(piece));
+}
+
+export type DictionaryMap = Map<string, Definition>;
+export type ReadonlyDictionary = ReadonlyMap<string, Definition>;
+
+/** One decoded chunk: its top-level array, one entry array per element. */
+export class Data {
+  constructor(readonly records: unknown[]) {}
+
+  /**
+   * Merges every row into the index, then sorts the key list. A bad row stops the merge with an
+   * error; the rows before it stay merged and the key list is sorted all the same, so every
+   * reader goes on seeing a sorted list.
+   */
+  appendTo(dictionary: DictionaryMap, words: string[]): void {
+    try {
+      this.records.forEach((row, index) => {
+        if (!Array.isArray(row) || row.length === 0) {
+          throw new TypeError(`row ${index} is not a non-empty array: ${JSON.stringify(row)}`);
+        }
+        const definition = Definition.fromFields(row);
+        const key = toKey(definition.word);
+        words.push(key);
+        dictionary.set(key, definition);
+      });
+    } finally {
+      words.sort(compareCodeUnits);
+    }
+  }
+}
+
+/** Plain UTF-16 code-unit order, the order of the key list. */
+export function compareCodeUnits(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+export const lastChunk = 9;
+
+export function chunkAssetName(chunk: number): string {
+  return `definitions/definitions${chunk}.json`;
+}
+
+/**
+ * Reads the ten chunks strictly one after another, handing each to `onChunk`; the next chunk is
+ * requested only after `onChunk` returns. A chunk that cannot be read, decoded or merged stops
+ * the loading; the error goes to the browser's handler for unhandled rejections.
+ */
+export class DataFetcher {
+  private _assetToFetch = 0;
+
+  constructor(
+    private readonly onChunk: (data: Data) => void,
+    private readonly bundle: AssetSource,
+  ) {
+    this._fetchNextChunk();
+  }
+
+  private _fetchNextChunk(): void {
+    const chunk = this._assetToFetch;
+    this._assetToFetch = chunk + 1;
+    void this.bundle.loadString(chunkAssetName(chunk)).then((text) => {
+      const value: unknown = JSON.parse(text);
+      if (!Array.isArray(value)) {
+        throw new TypeError(`${chunkAssetName(chunk)} is not a JSON array`);
+      }
+      this.onChunk(new Data(value));
+      if (this._assetToFetch <= lastChunk) this._fetchNextChunk();
+    });
+  }
+}

@@ -1,0 +1,22 @@
+import { Virtuoso } from "react-virtuoso";
+import type { Definition } from "./definition_data";
+import { rowKey } from "./definition_keys";
+import { DefinitionRow } from "./definition_row";
+
+type DefinitionListProps = {
+  definitions: readonly Definition[];
+  onTap: (definition: Definition) => void;
+};
+
+/** The scrolling list; only the rows in or near view are built. */
+export function DefinitionList({ definitions, onTap }: DefinitionListProps) {
+  return (
+    <Virtuoso
+      className="definition-list"
+      data={definitions}
+      computeItemKey={(index) => rowKey(definitions, index)}
+      itemContent={(_, definition) => <DefinitionRow definition={definition} onTap={onTap} />}
+      increaseViewportBy={400}
+    />
+  );
+}

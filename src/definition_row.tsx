@@ -1,0 +1,61 @@
+import ButtonBase from "@mui/material/ButtonBase";
+import { type Theme, useTheme } from "@mui/material/styles";
+import { useId } from "react";
+import { CustomTextStyle } from "./config/custom_text_styles";
+import type { Definition } from "./definition_data";
+
+type DefinitionRowProps = {
+  definition: Definition;
+  onTap?: ((definition: Definition) => void) | undefined;
+};
+
+/** One entry of the list: the headword, and its text cut to one line. */
+export function DefinitionRow({ definition, onTap }: DefinitionRowProps) {
+  const theme = useTheme();
+  const headwordId = useId();
+  const previewId = useId();
+  const handler = _getHandler(definition, onTap);
+  return (
+    <ButtonBase
+      className="definition-row"
+      onClick={
+        handler &&
+        ((event: { detail: number }) => {
+          // The second tap of a double tap does not open the entry twice.
+          if (event.detail <= 1) handler();
+        })
+      }
+      disabled={handler === undefined}
+      aria-labelledby={headwordId}
+      aria-describedby={previewId}
+      sx={{ borderBottom: 1, borderColor: "divider" }}
+    >
+      {_getDefinitionItem(definition, headwordId, previewId, theme)}
+    </ButtonBase>
+  );
+}
+
+function _getDefinitionItem(
+  definition: Definition,
+  headwordId: string,
+  previewId: string,
+  theme: Theme,
+) {
+  return (
+    <span className="definition-item">
+      <span id={headwordId} className="definition-word" style={CustomTextStyle.word(theme)}>
+        {definition.word}
+      </span>
+      <span id={previewId} className="definition-preview" style={CustomTextStyle.definition(theme)}>
+        {definition.text}
+      </span>
+    </span>
+  );
+}
+
+function _getHandler(
+  definition: Definition,
+  onTap: ((definition: Definition) => void) | undefined,
+): (() => void) | undefined {
+  return onTap === undefined ? undefined : () => onTap(definition);
+}

@@ -1,0 +1,140 @@
+import CssBaseline from "@mui/material/CssBaseline";
+import { ThemeProvider } from "@mui/material/styles";
+import { StrictMode, useEffect, useMemo, useReducer, useRef, useState } from "react";
+import { createRoot } from "react-dom/client";
+import { AppHome } from "./app_home";
+import { AppSettings } from "./app_settings";
+import { AppSettingsData } from "./config/app_settings";
+import { Application } from "./config/application";
+import { appTitle } from "./config/build_settings";
+import { buildTheme } from "./config/theme";
+import { type Data, DataFetcher, type Definition, type DictionaryMap } from "./definition_data";
+import { AppConfiguration } from "./definition_types";
+import { DefinitionPage } from "./definition_viewer";
+import { fetchAssetSource } from "./platform/asset_source";
+import { FutureBuilder, type Snapshot } from "./platform/future_builder";
+import { Navigator, type PageRoute } from "./platform/navigator";
+import { AppOverlays } from "./platform/overlays";
+import {
+  capacitorBackend,
+  openPreferenceStore,
+  type PreferenceStore,
+} from "./platform/preference_store";
+import { PlatformProvider, type PlatformServices, usePlatform } from "./platform/services";
+import { launchUrl } from "./platform/url_launcher";
+import { definitionKeyOf } from "./routes";
+
+const oneDayInMicroseconds = 86_400_000_000n;
+
+/** Opens the preference store and shows the app once it is open; blank until then. */
+export function main(
+  services: PlatformServices = { assets: fetchAssetSource(), launchUrl },
+  store: Promise<PreferenceStore> = openPreferenceStore(capacitorBackend),
+): void {
+  document.title = appTitle;
+  document.documentElement.lang = "en-US";
+  const container = document.getElementById("root");
+  if (container === null) throw new Error("no #root element");
+  createRoot(container).render(
+    <StrictMode>
+      <PlatformProvider services={services}>
+        <FutureBuilder future={store} builder={startupBuilder} />
+      </PlatformProvider>
+    </StrictMode>,
+  );
+}
+
+export function startupBuilder(snapshot: Snapshot<PreferenceStore>) {
+  if (snapshot.state === "value") {
+    const settings = new AppSettingsData(snapshot.value);
+    Application.settings = settings;
+    if (settings.isFirstRun()) {
+      configureInitialSettings();
+      void settings.setFirstRun(false);
+    }
+    return <DictionaryApp />;
+  }
+  if (snapshot.state === "error") {
+    return <div dir="ltr">{`An error has occurred ${String(snapshot.error)}`}</div>;
+  }
+  return buildLoadingScreen();
+}
+
+export function buildLoadingScreen() {
+  return <div className="loading-surface" />;
+}
+
+/** The first run's bookkeeping: the earliest time to ask for a rating is one day from now. */
+export function configureInitialSettings(now: () => bigint = epochMicroseconds): void {
+  const settings = Application.settings;
+  if (settings === undefined) return;
+  void settings.setMinRatingAskTime(now() + oneDayInMicroseconds);
+}
+
+function epochMicroseconds(): bigint {
+  return BigInt(Math.trunc((performance.timeOrigin + performance.now()) * 1000));
+}
+
+/**
+ * The root: owns the index and the display configuration for the whole run, loads the chunks
+ * into the index, and rebuilds every page after each one.
+ */
+export function DictionaryApp() {
+  const { assets } = usePlatform();
+  const [index] = useState(() => ({
+    dictionary: new Map() as DictionaryMap,
+    words: [] as string[],
+  }));
+  const [configuration, configurationUpdater] = useState(AppConfiguration.initial);
+  const [, rebuild] = useReducer((revision: number) => revision + 1, 0);
+  const fetcherStarted = useRef(false);
+
+  useEffect(() => {
+    // Effects run twice in development; the index must still be loaded once.
+    if (fetcherStarted.current) return;
+    fetcherStarted.current = true;
+    new DataFetcher((data: Data) => {
+      try {
+        data.appendTo(index.dictionary, index.words);
+      } finally {
+        // Even a merge that fails part way has changed the index: show what it holds.
+        rebuild();
+      }
+    }, assets);
+  }, [assets, index]);
+
+  // The theme never changes during a run; building it once spares every row a restyle.
+  const theme = useMemo(buildTheme, []);
+  const { dictionary, words } = index;
+  const routes: Record<string, PageRoute> = {
+    "/": { name: "/", build: () => <AppHome dictionary={dictionary} words={words} /> },
+    "/settings": {
+      name: "/settings",
+      build: () => <AppSettings configuration={configuration} updater={configurationUpdater} />,
+    },
+  };
+  const _getRoute = (name: string): PageRoute | undefined => {
+    const key = definitionKeyOf(name);
+    if (key === undefined || !dictionary.has(key)) return undefined;
+    return {
+      name,
+      build: () => {
+        const definition = dictionary.get(key) as Definition;
+        return <DefinitionPage definition={definition} dictionary={dictionary} />;
+      },
+    };
+  };
+
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <Navigator
+        resolve={(name) => (Object.hasOwn(routes, name) ? routes[name] : _getRoute(name))}
+      />
+      <AppOverlays
+        showPerformanceOverlay={configuration.showPerformanceOverlay}
+        showSemanticsDebugger={configuration.showSemanticsDebugger}
+      />
+    </ThemeProvider>
+  );
+}

@@ -1,0 +1,73 @@
+import { Preferences } from "@capacitor/preferences";
+
+/** The raw string store underneath: the platform's native store, or localStorage on the web. */
+export interface PreferenceBackend {
+  keys(): Promise<string[]>;
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+}
+
+/**
+ * An opened store: every value was loaded at open, so reads are synchronous; a write updates the
+ * in-memory value at once and persists it in the background.
+ */
+export interface PreferenceStore {
+  getBool(key: string): boolean | undefined;
+  getInt(key: string): number | undefined;
+  setBool(key: string, value: boolean): Promise<void>;
+  setInt(key: string, value: number): Promise<void>;
+}
+
+export async function openPreferenceStore(backend: PreferenceBackend): Promise<PreferenceStore> {
+  const values = new Map<string, unknown>();
+  for (const key of await backend.keys()) {
+    const text = await backend.get(key);
+    if (text !== null) values.set(key, parseStored(text));
+  }
+  const read = <T>(key: string, isType: (value: unknown) => value is T): T | undefined => {
+    const value = values.get(key);
+    return isType(value) ? value : undefined;
+  };
+  const write = (key: string, value: boolean | number): Promise<void> => {
+    values.set(key, value);
+    return backend.set(key, JSON.stringify(value));
+  };
+  return {
+    getBool: (key) => read(key, isBoolean),
+    getInt: (key) => read(key, Number.isSafeInteger as (value: unknown) => value is number),
+    setBool: write,
+    setInt: write,
+  };
+}
+
+function isBoolean(value: unknown): value is boolean {
+  return typeof value === "boolean";
+}
+
+// A value someone else stored as plain text is not ours: it reads as absent, not as an error.
+function parseStored(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/** On the web this is localStorage under the prefix "CapacitorStorage."; it rejects when blocked. */
+export const capacitorBackend: PreferenceBackend = {
+  keys: async () => (await Preferences.keys()).keys,
+  get: async (key) => (await Preferences.get({ key })).value,
+  set: (key, value) => Preferences.set({ key, value }),
+};
+
+export function memoryBackend(initial: Record<string, string> = {}) {
+  const stored = new Map(Object.entries(initial));
+  const backend: PreferenceBackend = {
+    keys: async () => [...stored.keys()],
+    get: async (key) => stored.get(key) ?? null,
+    set: async (key, value) => {
+      stored.set(key, value);
+    },
+  };
+  return { backend, stored };
+}

@@ -1,0 +1,27 @@
+import { createContext, type ReactNode, useContext } from "react";
+import type { AssetSource } from "./asset_source";
+import type { UrlLauncher } from "./url_launcher";
+
+/** The facilities the app reaches outside itself; tests hand in in-memory ones. */
+export type PlatformServices = {
+  assets: AssetSource;
+  launchUrl: UrlLauncher;
+};
+
+const ServicesContext = createContext<PlatformServices | null>(null);
+
+export function PlatformProvider({
+  services,
+  children,
+}: {
+  services: PlatformServices;
+  children: ReactNode;
+}) {
+  return <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>;
+}
+
+export function usePlatform(): PlatformServices {
+  const services = useContext(ServicesContext);
+  if (services === null) throw new Error("usePlatform outside a PlatformProvider");
+  return services;
+}
