@@ -71,8 +71,9 @@ export function configureInitialSettings(now: () => bigint = epochMicroseconds):
   void settings.setMinRatingAskTime(now() + oneDayInMicroseconds);
 }
 
+// The wall clock; browsers give it to the millisecond, which the stored value keeps anyway.
 function epochMicroseconds(): bigint {
-  return BigInt(Math.trunc((performance.timeOrigin + performance.now()) * 1000));
+  return BigInt(Date.now()) * 1000n;
 }
 
 /**
