@@ -1,0 +1,105 @@
+import { expect, launched, recordLaunches, row, serveChunks, singleChunk, test } from "./fixtures";
+
+test.beforeEach(async ({ page }) => {
+  await serveChunks(
+    page,
+    singleChunk([
+      ["Alpha Beta", "two letters\n"],
+      ["alpha", "first\n"],
+      ["either/or", "a choice\n"],
+    ]),
+  );
+});
+
+test("the top bar's back and the browser's back both close a pushed page", async ({ page }) => {
+  await page.goto("./");
+  await row(page, "alpha").click();
+  await expect(page).toHaveURL(/#\/definition\/alpha$/);
+  await page.getByRole("button", { name: "Back" }).click();
+  await expect(page).toHaveURL(/#\/$/);
+  await expect(row(page, "alpha")).toBeVisible();
+  await row(page, "Alpha Beta").click();
+  await expect(page.getByRole("heading", { name: "Alpha Beta" })).toBeVisible();
+  await page.goBack();
+  await expect(row(page, "Alpha Beta")).toBeVisible();
+  await page.goForward();
+  await expect(page.getByRole("heading", { name: "Alpha Beta" })).toBeVisible();
+});
+
+test("a row whose headword holds a slash opens nothing", async ({ page }) => {
+  await page.goto("./");
+  await row(page, "either/or").click();
+  await page.waitForTimeout(300);
+  await expect(page).toHaveURL(/#\/$/);
+  await expect(row(page, "either/or")).toBeVisible();
+});
+
+test("an initial route opens above home; an initial entry route opens nothing", async ({
+  page,
+}) => {
+  await page.goto("./#/settings");
+  await expect(page.getByRole("heading", { name: "Settings" })).toBeVisible();
+  await page.getByRole("button", { name: "Back" }).click();
+  await expect(page.getByRole("heading", { name: "Zalmor Dictionary" })).toBeVisible();
+
+  await page.goto("about:blank");
+  await page.goto("./#/definition/alpha");
+  await expect(row(page, "alpha")).toBeVisible();
+  await expect(page).toHaveURL(/#\/$/);
+});
+
+test("a hash typed while the app runs opens its route; one that yields no route changes nothing", async ({
+  page,
+}) => {
+  await page.goto("./");
+  await expect(row(page, "alpha")).toBeVisible();
+  await page.evaluate(() => {
+    window.location.hash = "#/definition/nothing";
+  });
+  await expect(page).toHaveURL(/#\/$/);
+  await page.evaluate(() => {
+    window.location.hash = "#/definition/alpha%20beta";
+  });
+  await expect(page.getByRole("heading", { name: "Alpha Beta" })).toBeVisible();
+  await page.goBack();
+  await expect(row(page, "alpha")).toBeVisible();
+});
+
+test("the drawer's feedback and About actions leave it open; back closes the innermost first", async ({
+  page,
+}) => {
+  await recordLaunches(page);
+  await page.goto("./");
+  await page.getByRole("button", { name: "Open navigation menu" }).click();
+  const drawer = page
+    .getByRole("presentation")
+    .filter({ has: page.getByText("Zalmor Dictionary v2.3.2") });
+  await expect(drawer).toBeVisible();
+
+  await page.getByRole("button", { name: "Send Feedback" }).click();
+  expect(await launched(page)).toEqual([
+    "mailto:feedback@zalmor.app?subject=Zalmor Dictionary feedback&body=",
+  ]);
+  await expect(drawer).toBeVisible();
+
+  await page.getByRole("button", { name: "About" }).click();
+  const about = page.getByRole("dialog", { name: "Zalmor Dictionary" });
+  await expect(about).toBeVisible();
+  await expect(about.getByRole("button")).toHaveText(["View licenses", "Close"]);
+
+  await about.getByRole("button", { name: "View licenses" }).click();
+  await expect(page.getByRole("heading", { name: "Licenses" })).toBeVisible();
+  await expect(page.getByRole("button", { name: /^WordNet 3\.1/ })).toBeVisible();
+  await expect(page.getByRole("button", { name: /^react 19/ })).toBeVisible();
+  await page.getByRole("button", { name: /^WordNet 3\.1/ }).click();
+  await expect(page.getByText(/Princeton University/).first()).toBeVisible();
+
+  await page.goBack();
+  await expect(about).toBeVisible();
+  await about.getByRole("button", { name: "Close" }).click();
+  await expect(about).toBeHidden();
+  await expect(drawer).toBeVisible();
+  await page.goBack();
+  await expect(drawer).toBeHidden();
+  await expect(row(page, "alpha")).toBeVisible();
+});
