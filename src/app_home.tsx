@@ -5,15 +5,16 @@ import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
-import { lazy, Suspense, useState } from "react";
+import { lazy, Suspense, useCallback, useState } from "react";
 import { appTitle, feedbackAddress } from "./config/build_settings";
-import type { Definition, ReadonlyDictionary } from "./definition_data";
-import { toKey } from "./definition_data";
+import { type Definition, type ReadonlyDictionary, toKey } from "./definition_data";
 import { DefinitionList } from "./definition_list";
 import { HomeDrawer, MenuButton } from "./home_drawer";
 import { useEnclosingRoute, useNavigator } from "./platform/navigator";
 import { usePlatform } from "./platform/services";
+import { compileQuery, filterBySearchQuery, type UsableQuery } from "./query_filter";
 import { definitionRouteName } from "./routes";
+import { SearchBar } from "./search_bar";
 
 const AboutDialog = lazy(() => import("./platform/about_dialog"));
 
@@ -29,6 +30,10 @@ export function AppHome({ dictionary, words }: AppHomeProps) {
   const { launchUrl } = usePlatform();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [aboutOpen, setAboutOpen] = useState(false);
+  const [_isSearching, setSearching] = useState(false);
+  const [_searchQuery, setSearchQuery] = useState("");
+  // While the field holds a pattern that does not compile, the list keeps the last valid result.
+  const [searchFilter, setSearchFilter] = useState<UsableQuery>(everything);
 
   // The drawer and the dialog take a history entry each, so back closes the innermost first.
   const openWithHistory = (setOpen: (open: boolean) => void) => {
@@ -40,6 +45,37 @@ export function AppHome({ dictionary, words }: AppHomeProps) {
     launchUrl(`mailto:${feedbackAddress}?subject=Zalmor Dictionary feedback&body=`);
   const _handleShowAbout = () => openWithHistory(setAboutOpen);
 
+  const _handleSearchBegin = () => {
+    const startSearching = () => setSearching(true);
+    route.addLocalHistoryEntry({
+      onRemove: () => {
+        setSearching(false);
+        setSearchQuery("");
+        setSearchFilter(everything);
+      },
+      onRestore: startSearching,
+    });
+    startSearching();
+  };
+  const _handleSearchEnd = () => navigator.pop();
+  const handleQueryChange = (query: string) => {
+    setSearchQuery(query);
+    const compiled = compileQuery(query);
+    if (compiled.kind !== "invalid") setSearchFilter(compiled);
+  };
+
+  const buildSearchBar = () => (
+    <SearchBar query={_searchQuery} onQueryChange={handleQueryChange} onBack={_handleSearchEnd} />
+  );
+
+  const _filterBySearchQuery = (definitions: readonly Definition[]) =>
+    searchFilter.kind === "all" ? definitions : filterBySearchQuery(definitions, searchFilter);
+
+  const onTap = useCallback(
+    (definition: Definition) => navigator.pushNamed(definitionRouteName(toKey(definition.word))),
+    [navigator],
+  );
+
   const buildAppBar = () => (
     <AppBar position="static" elevation={0}>
       <Toolbar>
@@ -48,7 +84,7 @@ export function AppHome({ dictionary, words }: AppHomeProps) {
           {appTitle}
         </Typography>
         <Tooltip title="Search">
-          <IconButton color="inherit" edge="end" aria-label="Search" onClick={() => {}}>
+          <IconButton color="inherit" edge="end" aria-label="Search" onClick={_handleSearchBegin}>
             <SearchIcon sx={{ fontSize: 24 }} />
           </IconButton>
         </Tooltip>
@@ -56,10 +92,10 @@ export function AppHome({ dictionary, words }: AppHomeProps) {
     </AppBar>
   );
 
-  const definitions = [..._getDefinitionList(dictionary, words)];
+  const definitions = _filterBySearchQuery([..._getDefinitionList(dictionary, words)]);
   return (
     <Box className="screen">
-      {buildAppBar()}
+      {_isSearching ? buildSearchBar() : buildAppBar()}
       <HomeDrawer
         open={drawerOpen}
         isCurrent={route.isCurrent}
@@ -68,10 +104,7 @@ export function AppHome({ dictionary, words }: AppHomeProps) {
         onShowAbout={_handleShowAbout}
       />
       <Box component="main" className="screen-body">
-        <DefinitionList
-          definitions={definitions}
-          onTap={(definition) => navigator.pushNamed(definitionRouteName(toKey(definition.word)))}
-        />
+        <DefinitionList definitions={definitions} onTap={onTap} />
       </Box>
       {aboutOpen && (
         <Suspense>
@@ -85,6 +118,8 @@ export function AppHome({ dictionary, words }: AppHomeProps) {
     </Box>
   );
 }
+
+const everything: UsableQuery = { kind: "all" };
 
 /** The entries of the key list in its order, once per occurrence; a key without entry is skipped. */
 function* _getDefinitionList(

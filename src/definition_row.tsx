@@ -1,6 +1,6 @@
 import ButtonBase from "@mui/material/ButtonBase";
 import { type Theme, useTheme } from "@mui/material/styles";
-import { useId } from "react";
+import { memo, useId } from "react";
 import { CustomTextStyle } from "./config/custom_text_styles";
 import type { Definition } from "./definition_data";
 
@@ -10,7 +10,10 @@ type DefinitionRowProps = {
 };
 
 /** One entry of the list: the headword, and its text cut to one line. */
-export function DefinitionRow({ definition, onTap }: DefinitionRowProps) {
+export const DefinitionRow = memo(function DefinitionRow({
+  definition,
+  onTap,
+}: DefinitionRowProps) {
   const theme = useTheme();
   const headwordId = useId();
   const previewId = useId();
@@ -33,7 +36,7 @@ export function DefinitionRow({ definition, onTap }: DefinitionRowProps) {
       {_getDefinitionItem(definition, headwordId, previewId, theme)}
     </ButtonBase>
   );
-}
+});
 
 function _getDefinitionItem(
   definition: Definition,
