@@ -43,4 +43,4 @@ export function row(page: Page, headword: string) {
 }
 
 export const test = base;
-export { expect };
+export { expect, type Page };

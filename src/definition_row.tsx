@@ -31,12 +31,23 @@ export const DefinitionRow = memo(function DefinitionRow({
       disabled={handler === undefined}
       aria-labelledby={headwordId}
       aria-describedby={previewId}
-      sx={{ borderBottom: 1, borderColor: "divider" }}
+      sx={rowStyle}
     >
       {_getDefinitionItem(definition, headwordId, previewId, theme)}
     </ButtonBase>
   );
 });
+
+const rowStyle = {
+  display: "flex",
+  width: "100%",
+  justifyContent: "flex-start",
+  textAlign: "start",
+  px: 2,
+  py: 1.5,
+  borderBottom: 1,
+  borderColor: "divider",
+} as const;
 
 function _getDefinitionItem(
   definition: Definition,

@@ -87,6 +87,9 @@ export function DictionaryApp() {
     words: [] as string[],
   }));
   const [configuration, configurationUpdater] = useState(AppConfiguration.initial);
+  // Pages on the stack keep the route they were opened with; its builder reads the state now.
+  const current = useRef(configuration);
+  current.current = configuration;
   const [, rebuild] = useReducer((revision: number) => revision + 1, 0);
   const fetcherStarted = useRef(false);
 
@@ -111,7 +114,7 @@ export function DictionaryApp() {
     "/": { name: "/", build: () => <AppHome dictionary={dictionary} words={words} /> },
     "/settings": {
       name: "/settings",
-      build: () => <AppSettings configuration={configuration} updater={configurationUpdater} />,
+      build: () => <AppSettings configuration={current.current} updater={configurationUpdater} />,
     },
   };
   const _getRoute = (name: string): PageRoute | undefined => {

@@ -18,7 +18,8 @@ type SwitchRowProps = {
 export function SwitchRow({ icon, title, checked, onChange }: SwitchRowProps) {
   const id = useId();
   return (
-    <ListItemButton component="label" htmlFor={id}>
+    // biome-ignore lint/a11y/useValidAriaRole: drops the button role; the switch is the one control
+    <ListItemButton component="label" htmlFor={id} role={undefined} tabIndex={-1}>
       <ListItemIcon>{icon}</ListItemIcon>
       <ListItemText primary={title} slotProps={{ primary: { noWrap: true } }} />
       <Switch

@@ -1,6 +1,14 @@
+import { PerformanceOverlay } from "./performance_overlay";
+import { SemanticsOverlay } from "./semantics_overlay";
+
 type AppOverlaysProps = { showPerformanceOverlay: boolean; showSemanticsDebugger: boolean };
 
-/** The diagnostic overlays over the whole app; nothing at all while both are off. */
-export function AppOverlays(_: AppOverlaysProps) {
-  return null;
+/** The diagnostic overlays over the whole app; nothing at all runs while both are off. */
+export function AppOverlays({ showPerformanceOverlay, showSemanticsDebugger }: AppOverlaysProps) {
+  return (
+    <>
+      {showSemanticsDebugger && <SemanticsOverlay />}
+      {showPerformanceOverlay && <PerformanceOverlay />}
+    </>
+  );
 }
