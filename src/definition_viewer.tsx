@@ -1,21 +1,70 @@
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
-import { useTheme } from "@mui/material/styles";
+import { type Theme, useTheme } from "@mui/material/styles";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
-import { appTitle } from "./config/build_settings";
+import type { CSSProperties, KeyboardEvent, MouseEvent, ReactNode } from "react";
+import { appTitle, storeIdentifier } from "./config/build_settings";
 import { CustomTextStyle } from "./config/custom_text_styles";
 import type { Definition, ReadonlyDictionary } from "./definition_data";
+import { linkDefinitionText } from "./linker";
 import { BackButton } from "./platform/back_button";
+import { type NavigatorApi, useNavigator } from "./platform/navigator";
+import { usePlatform } from "./platform/services";
+import type { UrlLauncher } from "./platform/url_launcher";
 
 type DefinitionPageProps = {
   definition: Definition;
   dictionary: ReadonlyDictionary;
 };
 
-/** One entry in full: its headword as stored and its text. */
-export function DefinitionPage({ definition }: DefinitionPageProps) {
+/** Where a tap on a link run goes: a route of the app, or an address for the URL launcher. */
+type LinkContext = { navigator: NavigatorApi; launchUrl: UrlLauncher };
+
+const ratingQuestions =
+  "    \nDictionary is missing a definition?\nHave an idea for improving the app?\n\n";
+
+/**
+ * One entry in full: its headword as stored, its text with every other headword a link, and the
+ * rating prompt. Rebuilt with the index as it grows, so later entries become links.
+ */
+export function DefinitionPage({ definition, dictionary }: DefinitionPageProps) {
   const theme = useTheme();
+  const context: LinkContext = { navigator: useNavigator(), launchUrl: usePlatform().launchUrl };
+  const definitionStyle = CustomTextStyle.definition(theme);
+  const linkStyle = linkStyleOf(definitionStyle, theme);
+
+  const _buildDefinitionText = () => (
+    <p className="definition-text" style={definitionStyle} {...linkHandlers(context)}>
+      {linkDefinitionText(definition.text, definition.word, dictionary).map((run, index) =>
+        run.kind === "plain" ? run.text : LinkTextSpan(linkStyle, run.text, run.target, index),
+      )}
+    </p>
+  );
+
+  const _buildRatingAsk = () => {
+    const ratingStyle = CustomTextStyle.ratingAsk(theme);
+    return (
+      <p className="rating-ask" style={definitionStyle} {...linkHandlers(context)}>
+        <span style={ratingStyle}>{ratingQuestions}</span>
+        {LinkTextSpan(linkStyle, "Rate the app", `market://details?id=${storeIdentifier}`, 0, {
+          internal: false,
+        })}
+        <span style={ratingStyle}> and let us know what to do next!</span>
+      </p>
+    );
+  };
+
+  const _buildDefinition = () => (
+    <div className="definition-column">
+      <h2 className="definition-headword" style={CustomTextStyle.word(theme)}>
+        {definition.word}
+      </h2>
+      {_buildDefinitionText()}
+      {_buildRatingAsk()}
+    </div>
+  );
+
   return (
     <Box className="screen">
       <AppBar position="static">
@@ -27,11 +76,59 @@ export function DefinitionPage({ definition }: DefinitionPageProps) {
         </Toolbar>
       </AppBar>
       <Box component="main" className="screen-body scroll-body definition-body">
-        <h2 style={CustomTextStyle.word(theme)}>{definition.word}</h2>
-        <p className="definition-text" style={CustomTextStyle.definition(theme)}>
-          {definition.text}
-        </p>
+        {_buildDefinition()}
       </Box>
     </Box>
   );
+}
+
+function linkStyleOf(definitionStyle: CSSProperties, theme: Theme): CSSProperties {
+  return { ...definitionStyle, color: theme.palette.primary.main, fontWeight: 700 };
+}
+
+/**
+ * A run that opens `url` when tapped: a route of the app when `internal`, else an outside
+ * address. It has no href, so a tap adds no history entry of the browser's own; the paragraph
+ * that holds it handles taps and Enter for all its links at once.
+ */
+export function LinkTextSpan(
+  style: CSSProperties,
+  text: string,
+  url: string,
+  key: number,
+  { internal = true }: { internal?: boolean } = {},
+): ReactNode {
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: an anchor is a link only with an href, and an href would add a second history entry
+    <span
+      key={key}
+      className="link-run"
+      role="link"
+      tabIndex={0}
+      style={style}
+      data-url={url}
+      data-internal={internal ? undefined : "false"}
+    >
+      {text}
+    </span>
+  );
+}
+
+function linkHandlers({ navigator, launchUrl }: LinkContext) {
+  const follow = (target: EventTarget) => {
+    const link = target instanceof Element ? target.closest<HTMLElement>(".link-run") : null;
+    const url = link?.dataset.url;
+    if (url === undefined) return false;
+    if (link?.dataset.internal === "false") launchUrl(url);
+    else navigator.pushNamed(url);
+    return true;
+  };
+  return {
+    onClick: (event: MouseEvent) => {
+      follow(event.target);
+    },
+    onKeyDown: (event: KeyboardEvent) => {
+      if (event.key === "Enter" && follow(event.target)) event.preventDefault();
+    },
+  };
 }
