@@ -97,9 +97,12 @@ export function DictionaryApp() {
     // Effects run twice in development; the index must still be loaded once.
     if (fetcherStarted.current) return;
     fetcherStarted.current = true;
+    let merged = 0;
     new DataFetcher((data: Data) => {
       try {
         data.appendTo(index.dictionary, index.words);
+        // Benchmarks and the performance overlay read these off the timeline.
+        performance.mark(`chunk ${merged++} merged`);
       } finally {
         // Even a merge that fails part way has changed the index: show what it holds.
         rebuild();
