@@ -10,6 +10,7 @@ import { appTitle, feedbackAddress } from "./config/build_settings";
 import { type Definition, type ReadonlyDictionary, toKey } from "./definition_data";
 import { DefinitionList } from "./definition_list";
 import { HomeDrawer, MenuButton } from "./home_drawer";
+import { ListAnnouncer } from "./list_announcer";
 import { useEnclosingRoute, useNavigator } from "./platform/navigator";
 import { usePlatform } from "./platform/services";
 import { compileQuery, filterBySearchQuery, type UsableQuery } from "./query_filter";
@@ -98,13 +99,14 @@ export function AppHome({ dictionary, words }: AppHomeProps) {
       {_isSearching ? buildSearchBar() : buildAppBar()}
       <HomeDrawer
         open={drawerOpen}
-        isCurrent={route.isCurrent}
+        holdsFocus={route.isCurrent && !aboutOpen}
         onClose={() => navigator.pop()}
         onSendFeedback={_handleSendFeedback}
         onShowAbout={_handleShowAbout}
       />
       <Box component="main" className="screen-body">
         <DefinitionList definitions={definitions} onTap={onTap} />
+        <ListAnnouncer count={definitions.length} searching={_isSearching} />
       </Box>
       {aboutOpen && (
         <Suspense>

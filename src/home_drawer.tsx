@@ -23,8 +23,8 @@ export function MenuButton({ onClick }: { onClick: () => void }) {
 
 type HomeDrawerProps = {
   open: boolean;
-  /** False while another page covers the home screen: the drawer must not hold the focus then. */
-  isCurrent: boolean;
+  /** False while a page or the About dialog is above it: the drawer must not pull the focus back. */
+  holdsFocus: boolean;
   onClose: () => void;
   onSendFeedback: () => void;
   onShowAbout: () => void;
@@ -33,7 +33,7 @@ type HomeDrawerProps = {
 /** The side drawer; neither action closes it, so it is still open when the user comes back. */
 export function HomeDrawer({
   open,
-  isCurrent,
+  holdsFocus,
   onClose,
   onSendFeedback,
   onShowAbout,
@@ -43,7 +43,7 @@ export function HomeDrawer({
       open={open}
       onClose={onClose}
       disablePortal
-      disableEnforceFocus={!isCurrent}
+      disableEnforceFocus={!holdsFocus}
       slotProps={{ paper: { "aria-label": "Navigation menu" } }}
     >
       <Box component="nav" sx={{ width: 304 }}>

@@ -1,3 +1,4 @@
+import ListItem from "@mui/material/ListItem";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemIcon from "@mui/material/ListItemIcon";
 import ListItemText from "@mui/material/ListItemText";
@@ -18,16 +19,18 @@ type SwitchRowProps = {
 export function SwitchRow({ icon, title, checked, onChange }: SwitchRowProps) {
   const id = useId();
   return (
-    // biome-ignore lint/a11y/useValidAriaRole: drops the button role; the switch is the one control
-    <ListItemButton component="label" htmlFor={id} role={undefined} tabIndex={-1}>
-      <ListItemIcon>{icon}</ListItemIcon>
-      <ListItemText primary={title} slotProps={{ primary: { noWrap: true } }} />
-      <Switch
-        edge="end"
-        checked={checked}
-        onChange={(event) => onChange(event.target.checked)}
-        slotProps={{ input: { id, role: "switch" } }}
-      />
-    </ListItemButton>
+    <ListItem disablePadding>
+      {/* biome-ignore lint/a11y/useValidAriaRole: drops the button role; the switch is the one control */}
+      <ListItemButton component="label" htmlFor={id} role={undefined} tabIndex={-1}>
+        <ListItemIcon>{icon}</ListItemIcon>
+        <ListItemText primary={title} slotProps={{ primary: { noWrap: true } }} />
+        <Switch
+          edge="end"
+          checked={checked}
+          onChange={(event) => onChange(event.target.checked)}
+          slotProps={{ input: { id, role: "switch" } }}
+        />
+      </ListItemButton>
+    </ListItem>
   );
 }

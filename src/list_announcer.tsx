@@ -1,0 +1,29 @@
+import { useEffect, useState } from "react";
+
+type ListAnnouncerProps = {
+  count: number;
+  searching: boolean;
+};
+
+// Long enough that a screen reader is not interrupted at every keystroke or chunk.
+const settleMs = 700;
+
+/**
+ * Tells screen readers, politely and once the list has settled, how many entries it shows: the
+ * whole list's size, or a search's result count after the user pauses typing.
+ */
+export function ListAnnouncer({ count, searching }: ListAnnouncerProps) {
+  const message = searching
+    ? `${count.toLocaleString("en-US")} ${count === 1 ? "result" : "results"}`
+    : `${count.toLocaleString("en-US")} ${count === 1 ? "entry" : "entries"}`;
+  const [announced, setAnnounced] = useState("");
+  useEffect(() => {
+    const timer = window.setTimeout(() => setAnnounced(message), settleMs);
+    return () => window.clearTimeout(timer);
+  }, [message]);
+  return (
+    <div role="status" aria-live="polite" className="visually-hidden">
+      {announced}
+    </div>
+  );
+}
