@@ -19,6 +19,9 @@ export default defineConfig({
     viewport: { width: 412, height: 860 },
     hasTouch: true,
     trace: "off",
+    // The built app registers a worker that would answer chunk requests before page.route does;
+    // the tests of the offline copy allow it for themselves.
+    serviceWorkers: "block",
   },
   webServer: {
     command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort`,

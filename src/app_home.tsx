@@ -7,34 +7,33 @@ import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { lazy, Suspense, useCallback, useState } from "react";
 import { appTitle, feedbackAddress } from "./config/build_settings";
-import { type Definition, type ReadonlyDictionary, toKey } from "./definition_data";
+import { type Definition, toKey } from "./definition_data";
 import { DefinitionList } from "./definition_list";
+import type { DictionaryIndex } from "./dictionary_index";
 import { HomeDrawer, MenuButton } from "./home_drawer";
 import { ListAnnouncer } from "./list_announcer";
 import { useEnclosingRoute, useNavigator } from "./platform/navigator";
 import { usePlatform } from "./platform/services";
-import { compileQuery, filterBySearchQuery, type UsableQuery } from "./query_filter";
 import { definitionRouteName } from "./routes";
 import { SearchBar } from "./search_bar";
+import { useSearch } from "./use_search";
 
 const AboutDialog = lazy(() => import("./platform/about_dialog"));
 
 type AppHomeProps = {
-  dictionary: ReadonlyDictionary;
-  words: readonly string[];
+  /** The live index, shared with the root; only read here. */
+  index: DictionaryIndex;
 };
 
 /** The home screen: the list of every entry loaded so far, its top bar and its drawer. */
-export function AppHome({ dictionary, words }: AppHomeProps) {
+export function AppHome({ index }: AppHomeProps) {
   const navigator = useNavigator();
   const route = useEnclosingRoute();
   const { launchUrl } = usePlatform();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [aboutOpen, setAboutOpen] = useState(false);
   const [_isSearching, setSearching] = useState(false);
-  const [_searchQuery, setSearchQuery] = useState("");
-  // While the field holds a pattern that does not compile, the list keeps the last valid result.
-  const [searchFilter, setSearchFilter] = useState<UsableQuery>(everything);
+  const search = useSearch(index);
 
   // The drawer and the dialog take a history entry each, so back closes the innermost first.
   const openWithHistory = (setOpen: (open: boolean) => void) => {
@@ -51,26 +50,16 @@ export function AppHome({ dictionary, words }: AppHomeProps) {
     route.addLocalHistoryEntry({
       onRemove: () => {
         setSearching(false);
-        setSearchQuery("");
-        setSearchFilter(everything);
+        search.reset();
       },
       onRestore: startSearching,
     });
     startSearching();
   };
   const _handleSearchEnd = () => navigator.pop();
-  const handleQueryChange = (query: string) => {
-    setSearchQuery(query);
-    const compiled = compileQuery(query);
-    if (compiled.kind !== "invalid") setSearchFilter(compiled);
-  };
-
   const buildSearchBar = () => (
-    <SearchBar query={_searchQuery} onQueryChange={handleQueryChange} onBack={_handleSearchEnd} />
+    <SearchBar query={search.query} onQueryChange={search.change} onBack={_handleSearchEnd} />
   );
-
-  const _filterBySearchQuery = (definitions: readonly Definition[]) =>
-    searchFilter.kind === "all" ? definitions : filterBySearchQuery(definitions, searchFilter);
 
   const onTap = useCallback(
     (definition: Definition) => navigator.pushNamed(definitionRouteName(toKey(definition.word))),
@@ -93,7 +82,7 @@ export function AppHome({ dictionary, words }: AppHomeProps) {
     </AppBar>
   );
 
-  const definitions = _filterBySearchQuery([..._getDefinitionList(dictionary, words)]);
+  const definitions = search.results;
   return (
     <Box className="screen">
       {_isSearching ? buildSearchBar() : buildAppBar()}
@@ -119,17 +108,4 @@ export function AppHome({ dictionary, words }: AppHomeProps) {
       )}
     </Box>
   );
-}
-
-const everything: UsableQuery = { kind: "all" };
-
-/** The entries of the key list in its order, once per occurrence; a key without entry is skipped. */
-function* _getDefinitionList(
-  dictionary: ReadonlyDictionary,
-  words: readonly string[],
-): Generator<Definition> {
-  for (const key of words) {
-    const definition = dictionary.get(key);
-    if (definition !== undefined) yield definition;
-  }
 }

@@ -1,6 +1,6 @@
 import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider } from "@mui/material/styles";
-import { StrictMode, useEffect, useMemo, useReducer, useRef, useState } from "react";
+import { StrictMode, useCallback, useEffect, useMemo, useReducer, useRef, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { AppHome } from "./app_home";
 import { AppSettings } from "./app_settings";
@@ -8,9 +8,11 @@ import { AppSettingsData } from "./config/app_settings";
 import { Application } from "./config/application";
 import { appTitle } from "./config/build_settings";
 import { buildTheme } from "./config/theme";
-import { type Data, DataFetcher, type Definition, type DictionaryMap } from "./definition_data";
+import { type Data, DataFetcher, type Definition } from "./definition_data";
 import { AppConfiguration } from "./definition_types";
 import { DefinitionPage } from "./definition_viewer";
+import { DictionaryIndex } from "./dictionary_index";
+import { wireNativeBack } from "./platform/android_back";
 import { fetchAssetSource } from "./platform/asset_source";
 import { FutureBuilder, type Snapshot } from "./platform/future_builder";
 import { Navigator, type PageRoute } from "./platform/navigator";
@@ -82,15 +84,16 @@ function epochMicroseconds(): bigint {
  */
 export function DictionaryApp() {
   const { assets } = usePlatform();
-  const [index] = useState(() => ({
-    dictionary: new Map() as DictionaryMap,
-    words: [] as string[],
-  }));
-  const [configuration, configurationUpdater] = useState(AppConfiguration.initial);
+  const [index] = useState(() => new DictionaryIndex());
+  const [configuration, setConfiguration] = useState(AppConfiguration.initial);
   // Pages on the stack keep the route they were opened with; its builder reads the state now.
   const current = useRef(configuration);
   current.current = configuration;
-  const [, rebuild] = useReducer((revision: number) => revision + 1, 0);
+  const [revision, rebuild] = useReducer((count: number) => count + 1, 0);
+  const configurationUpdater = useCallback((value: AppConfiguration) => {
+    setConfiguration(value);
+    rebuild();
+  }, []);
   const fetcherStarted = useRef(false);
 
   useEffect(() => {
@@ -100,8 +103,8 @@ export function DictionaryApp() {
     let merged = 0;
     new DataFetcher((data: Data) => {
       try {
-        data.appendTo(index.dictionary, index.words);
-        // Benchmarks and the performance overlay read these off the timeline.
+        index.merge(data);
+        // Benchmarks read these off the timeline.
         performance.mark(`chunk ${merged++} merged`);
       } finally {
         // Even a merge that fails part way has changed the index: show what it holds.
@@ -112,9 +115,9 @@ export function DictionaryApp() {
 
   // The theme never changes during a run; building it once spares every row a restyle.
   const theme = useMemo(buildTheme, []);
-  const { dictionary, words } = index;
+  const { dictionary } = index;
   const routes: Record<string, PageRoute> = {
-    "/": { name: "/", build: () => <AppHome dictionary={dictionary} words={words} /> },
+    "/": { name: "/", build: () => <AppHome index={index} /> },
     "/settings": {
       name: "/settings",
       build: () => <AppSettings configuration={current.current} updater={configurationUpdater} />,
@@ -136,7 +139,9 @@ export function DictionaryApp() {
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <Navigator
+        revision={revision}
         resolve={(name) => (Object.hasOwn(routes, name) ? routes[name] : _getRoute(name))}
+        wireBack={wireNativeBack}
       />
       <AppOverlays
         showPerformanceOverlay={configuration.showPerformanceOverlay}

@@ -38,6 +38,12 @@ describe("route names in the URL hash", () => {
     expect(routeNameFromHash("#/definition/a%2Fb")).toBe("/definition/a/b");
   });
 
+  it("writes a lone surrogate as bytes that read back as no name", () => {
+    const hash = hashForRouteName("/definition/a\uD800b\uD83D\uDE00");
+    expect(hash).toBe("#/definition/a%ED%A0%80b%F0%9F%98%80");
+    expect(routeNameFromHash(hash)).toBeUndefined();
+  });
+
   it.each(["#/definition/%", "#/definition/%E0%A4%A", "#/%zz"])(
     "reads %j, which does not decode, as no name",
     (hash) => {

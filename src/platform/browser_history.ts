@@ -56,7 +56,16 @@ export class BrowserHistory {
 
   /** The system back; at the bottom of the stack there is nothing of ours to close. */
   pop(): void {
-    if (this.stack.depth > 0) window.history.back();
+    if (this.stack.depth === 0) return;
+    if (canGoBack() === false) {
+      // Browsers keep only the newest few dozen entries: past them, close the page ourselves and
+      // let the entry we are on stand for the page beneath.
+      this.stack.back();
+      window.history.replaceState(this.state(this.stack.depth), "", this.topHash());
+      this.onChange();
+      return;
+    }
+    window.history.back();
   }
 
   private onPopState(state: unknown): void {
@@ -108,4 +117,9 @@ export class BrowserHistory {
       (state as Partial<HistoryState>).zalmorSession === this.session
     );
   }
+}
+
+/** Whether the browser holds an entry to go back to; undefined where it cannot tell. */
+function canGoBack(): boolean | undefined {
+  return (window as { navigation?: { canGoBack?: boolean } }).navigation?.canGoBack;
 }

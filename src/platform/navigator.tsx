@@ -47,19 +47,31 @@ export function useEnclosingRoute(): EnclosingRoute {
 type NavigatorProps = {
   /** The route table first, then the generator; read afresh for every name. */
   resolve: (name: string) => PageRoute | undefined;
+  /** Changes whenever the pages must be built again from their routes. */
+  revision: number;
+  /** Hands the system back to a platform's own back control; returns its teardown. */
+  wireBack?: (canGoBack: () => boolean, goBack: () => void) => () => void;
 };
 
 /**
- * A stack of pages, all kept mounted so a covered page keeps its state; every rebuild of the
- * navigator rebuilds every page from its route.
+ * A stack of pages, all kept mounted so a covered page keeps its state; each new revision
+ * rebuilds every page from its route.
  */
-export function Navigator({ resolve }: NavigatorProps) {
+export function Navigator({ resolve, revision, wireBack }: NavigatorProps) {
   const [, refresh] = useReducer((count: number) => count + 1, 0);
   const resolveRef = useRef(resolve);
   resolveRef.current = resolve;
   const [history] = useState(() => new BrowserHistory((name) => resolveRef.current(name), refresh));
   const [firstAnimatedId] = useState(() => history.stack.top.id + 1);
   useEffect(() => history.start(), [history]);
+  useEffect(
+    () =>
+      wireBack?.(
+        () => history.stack.depth > 0,
+        () => history.pop(),
+      ),
+    [history, wireBack],
+  );
 
   const api = useMemo<NavigatorApi>(
     () => ({
@@ -80,9 +92,9 @@ export function Navigator({ resolve }: NavigatorProps) {
           history={history}
           pageId={page.id}
           canPop={index > 0}
-        >
-          {page.route.build() as ReactNode}
-        </PageFrame>
+          route={page.route}
+          revision={revision}
+        />
       ))}
     </NavigatorContext.Provider>
   );
@@ -94,10 +106,14 @@ type PageFrameProps = {
   canPop: boolean;
   covered: boolean;
   animate: boolean;
-  children: ReactNode;
+  route: PageRoute;
+  revision: number;
 };
 
-function PageFrame({ history, pageId, canPop, covered, animate, children }: PageFrameProps) {
+function PageFrame({ history, pageId, canPop, covered, animate, route, revision }: PageFrameProps) {
+  // A push or a pop leaves the other pages as they were; only a new revision rebuilds them all.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: revision is the reason to rebuild
+  const content = useMemo(() => route.build() as ReactNode, [route, revision]);
   const value = useMemo<EnclosingRoute>(
     () => ({
       addLocalHistoryEntry: (entry) => history.addLocalHistoryEntry(pageId, entry),
@@ -113,7 +129,7 @@ function PageFrame({ history, pageId, canPop, covered, animate, children }: Page
         inert={covered}
         aria-hidden={covered || undefined}
       >
-        {children}
+        {content}
       </div>
     </RouteContext.Provider>
   );

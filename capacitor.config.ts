@@ -1,0 +1,21 @@
+// Read by the Capacitor CLI with Node's own type stripping, so this file imports nothing but
+// types: no local module, no extension-less path.
+import type { CapacitorConfig } from "@capacitor/cli";
+
+/**
+ * The store identifier: the packaged app's id and the target of the rating link. One build-time
+ * setting, VITE_STORE_ID in the environment; vite.config.ts hands this same value to the web
+ * build, so the app and its package can never name different stores.
+ */
+export function storeIdFrom(env: Readonly<Record<string, string | undefined>>): string {
+  return env.VITE_STORE_ID || "app.zalmor.dictionary";
+}
+
+const config: CapacitorConfig = {
+  appId: storeIdFrom(process.env),
+  appName: "Zalmor Dictionary",
+  webDir: "dist",
+  backgroundColor: "#FDFDF0",
+};
+
+export default config;

@@ -1,0 +1,257 @@
+import fc from "fast-check";
+import { describe, expect, it } from "vitest";
+import { HeadwordIndex } from "./headword_index";
+import { analyseQuery } from "./required_literals";
+
+const kelvin = "\u212a";
+
+// Headwords that fold unusually under ignore-case sit next to the ASCII ones they resemble.
+const fixture = [
+  "'tis",
+  "-ism",
+  "1st",
+  "Alpha",
+  "alpha ",
+  "alpha beta",
+  "amaze",
+  "Apple",
+  "aztec",
+  "bAnana",
+  "Berry",
+  "café",
+  "CAFÉ",
+  `${kelvin}elvin`,
+  "kelvin",
+  "phantom photo",
+  "photo",
+  "photo",
+  "Photograph",
+  "PHOTO",
+  "ſtar",
+  "star",
+  "Straße",
+  "strasse",
+  "telephoto",
+  "İstanbul",
+  "istanbul",
+  "x-ray",
+  "zebra",
+].map((word) => ({ word }));
+
+const literalFilter = (words: readonly { word: string }[], pattern: RegExp) =>
+  words.flatMap((entry, position) => (pattern.test(entry.word) ? [position] : []));
+
+describe("HeadwordIndex.search", () => {
+  const index = new HeadwordIndex(fixture);
+
+  it.each([
+    ["photo", ["phantom photo", "photo", "photo", "Photograph", "PHOTO", "telephoto"]],
+    [
+      "PH",
+      [
+        "Alpha",
+        "alpha ",
+        "alpha beta",
+        "phantom photo",
+        "photo",
+        "photo",
+        "Photograph",
+        "PHOTO",
+        "telephoto",
+      ],
+    ],
+    ["pho", ["phantom photo", "photo", "photo", "Photograph", "PHOTO", "telephoto"]],
+    ["^b", ["bAnana", "Berry"]],
+    ["^ph", ["phantom photo", "photo", "photo", "Photograph", "PHOTO"]],
+    ["^pho", ["photo", "photo", "Photograph", "PHOTO"]],
+    ["^pHoto$", ["photo", "photo", "PHOTO"]],
+    ["a.*z", ["amaze", "aztec"]],
+    ["alpha ", ["alpha ", "alpha beta"]],
+    ["cat|dog|ray", ["x-ray"]],
+    ["(ph)?oto", ["phantom photo", "photo", "photo", "Photograph", "PHOTO", "telephoto"]],
+    ["s", ["'tis", "-ism", "1st", "star", "Straße", "strasse", "İstanbul", "istanbul"]],
+    ["^i", ["istanbul"]],
+    ["elvin", [`${kelvin}elvin`, "kelvin"]],
+    ["kel", ["kelvin"]],
+    [kelvin, [`${kelvin}elvin`]],
+    ["é", ["café", "CAFÉ"]],
+    ["ss", ["strasse"]],
+    ["^'|^-|^1", ["'tis", "-ism", "1st"]],
+    ["t\\.|-r", ["x-ray"]],
+  ])("%j finds %j", (query, expected) => {
+    const pattern = new RegExp(query, "i");
+    const positions = [...index.search(pattern)];
+    expect(positions).toEqual(literalFilter(fixture, pattern));
+    expect(positions.map((position) => fixture[position]?.word)).toEqual(expected);
+  });
+
+  it("agrees with the filter where posting lists differ widely in length", () => {
+    // Every headword holds "abc"; "xyz" comes at scattered strides, so the intersection skips
+    // both short and long stretches of the longer lists.
+    const words = Array.from({ length: 3000 }, (_, i) => {
+      const middle = (i * 2654435761) % 1000 < 90 ? "xyz" : "-";
+      return { word: `abc${middle}${i}` };
+    });
+    const many = new HeadwordIndex(words);
+    for (const query of ["abcxyz", "bc.*z1", "xyz12", "abcxyz\\d+7$", "^abc-1.3$", "c-29"]) {
+      const pattern = new RegExp(query, "i");
+      const expected = literalFilter(words, pattern);
+      expect(expected.length, query).toBeGreaterThan(0);
+      expect([...many.search(pattern)], query).toEqual(expected);
+    }
+  });
+
+  it.each(["", "x*", "^", "(?:a|)", ".*"])("%j keeps every entry", (query) => {
+    expect([...index.search(new RegExp(query, "i"))]).toEqual(fixture.map((_, i) => i));
+  });
+
+  it("tests every headword in order for other flags, as the filter would", () => {
+    // A global pattern carries lastIndex from one test to the next.
+    const positions = [...index.search(/a/gi)];
+    expect(positions).toEqual(literalFilter(fixture, /a/gi));
+    expect(positions).not.toEqual(literalFilter(fixture, /a/i));
+  });
+
+  it("returns the entries themselves from filter", () => {
+    const found = index.filter(/^b/i);
+    expect(found.map((entry) => entry.word)).toEqual(["bAnana", "Berry"]);
+    expect(found[0]).toBe(fixture.find((entry) => entry.word === "bAnana"));
+  });
+});
+
+describe("analyseQuery", () => {
+  it.each([
+    ["photo", ["photo"], null, { literal: "photo", anchored: false }],
+    ["^b", ["b"], "b", { literal: "b", anchored: true }],
+    ["^Ph.*", ["ph"], "ph", { literal: "ph", anchored: true }],
+    ["^x*b", ["b"], null, null],
+    ["a.*z", ["a", "z"], null, null],
+    [".*ab?", ["a"], null, { literal: "a", anchored: false }],
+    ["(ph)oto", ["photo"], null, null],
+    ["(abc)?d", ["d"], null, { literal: "d", anchored: false }],
+    ["(abc)+d{2}", ["abc", "d"], null, null],
+    ["(?:ab|cd)e", ["e"], null, null],
+    ["a|b", [], null, null],
+    ["[ab]cd", ["cd"], null, null],
+    ["\\w+ing\\b", ["ing"], null, null],
+    ["\\x41b\\u0043", ["b"], null, null],
+    ["\\cbx\\c1", ["x", "c1"], null, null],
+    ["e\\.g\\.", ["e.g."], null, { literal: "e.g.", anchored: false }],
+    ["(?=abc)d(?!e)", ["d"], null, null],
+    ["(a)b\\1", ["ab"], null, null],
+    ["caféx", ["caf", "x"], null, null],
+    ["a{,5}", ["a{,5}"], null, { literal: "a{,5}", anchored: false }],
+    ["(?-i:ab)c", ["c"], null, null],
+  ])("%j needs %j", (source, literals, prefix, whole) => {
+    expect(analyseQuery(source)).toEqual({ matchesEverything: false, literals, prefix, whole });
+  });
+
+  it.each(["", "x*", "^", "(?:a|)", "(a?)*"])("%j matches everything", (source) => {
+    expect(analyseQuery(source).matchesEverything).toBe(true);
+  });
+
+  it("knows nothing about what it cannot parse", () => {
+    const nothing = { matchesEverything: false, literals: [], prefix: null, whole: null };
+    expect(analyseQuery("(")).toEqual(nothing);
+  });
+});
+
+describe("HeadwordIndex against the literal filter", () => {
+  // ASCII letters next to the non-ASCII ones that upper- or lower-case onto them; headwords and
+  // literals share syllables so that longer literals hit and miss trigrams.
+  const letters = [..."aAiIkKsSz0 -'.éÉßſİ", kelvin];
+  const letter = fc.constantFrom(...letters);
+  const text = (maxLength: number) => fc.string({ unit: letter, maxLength });
+  const syllable = fc.oneof(
+    fc.constantFrom("ka", "Kas", "as", "sa", "SAK", "iz", `${kelvin}a`, "ſa", "İs"),
+    text(2),
+  );
+  const fragment = (maxParts: number) =>
+    fc.array(syllable, { minLength: 1, maxLength: maxParts }).map((parts) => parts.join(""));
+  const quantifier = fc.constantFrom("", "", "", "*", "+", "?", "{1,2}");
+
+  const grammar = fc.letrec<{ expression: string; sequence: string; atom: string }>((tie) => ({
+    atom: fc.oneof(
+      { weight: 8, arbitrary: fragment(2) },
+      { weight: 3, arbitrary: fc.constantFrom(".", "\\w", "\\b", "^", "$", "\\.", "\\-") },
+      text(3).map((members) => `[${members}]`),
+      tie("expression").map((inner) => `(${inner})`),
+      tie("expression").map((inner) => `(?:${inner})`),
+    ),
+    sequence: fc
+      .tuple(
+        fc.constantFrom("", "", "^"),
+        fc.array(fc.tuple(tie("atom"), quantifier), { minLength: 1, maxLength: 3 }),
+        fc.constantFrom("", "", "$"),
+      )
+      .map(([start, parts, end]) => start + parts.map(([a, q]) => a + q).join("") + end),
+    expression: fc.oneof(
+      { weight: 4, arbitrary: tie("sequence") },
+      fc.tuple(tie("sequence"), tie("sequence")).map(([left, right]) => `${left}|${right}`),
+    ),
+  })).expression;
+
+  // A piece of a headword, its case partly swapped and something spliced in, usually matches.
+  const swapCase = (c: string) => (c === c.toUpperCase() ? c.toLowerCase() : c.toUpperCase());
+  const escapeSyntax = (piece: string) => piece.replace(/[.*+?^${}()|[\]\\/-]/g, "\\$&");
+  const carved = (words: readonly string[]) =>
+    fc
+      .record({
+        word: fc.constantFrom(...words),
+        start: fc.nat(),
+        length: fc.integer({ min: 1, max: 7 }),
+        swaps: fc.array(fc.boolean(), { minLength: 1, maxLength: 4 }),
+        cut: fc.nat(6),
+        glue: fc.constantFrom("", "", "", "", ".", ".*", "[kK]", "(?:a)?", "+", "?", "{1,2}", "|"),
+        head: fc.constantFrom("", "", "", "^", "^", ".*", "\\w*", "z?"),
+        tail: fc.constantFrom("", "", "", "$", ".*", "s?", "\\b"),
+      })
+      .map(({ word, start, length, swaps, cut, glue, head, tail }) => {
+        const from = head === "^" ? 0 : start % Math.max(1, word.length);
+        const chars = [...word.slice(from, from + length)];
+        const piece = chars.map((c, i) => (swaps[i % swaps.length] ? swapCase(c) : c)).join("");
+        const at = Math.min(cut, piece.length);
+        return (
+          head + escapeSyntax(piece.slice(0, at)) + glue + escapeSyntax(piece.slice(at)) + tail
+        );
+      });
+
+  const compile = (source: string): RegExp[] => {
+    try {
+      return [new RegExp(source, "i")];
+    } catch {
+      return [];
+    }
+  };
+
+  // Every third headword appears twice in a row, as a key that occurs twice does.
+  const headwords = fc
+    .array(fc.oneof(fragment(3), text(4)), { maxLength: 40 })
+    .map((words) => words.flatMap((word, i) => (i % 3 === 0 ? [word, word] : [word])));
+
+  const cases = headwords.chain((words) =>
+    fc.tuple(
+      fc.constant(words.map((word) => ({ word }))),
+      fc
+        .array(words.length > 0 ? fc.oneof(grammar, carved(words)) : grammar, {
+          minLength: 1,
+          maxLength: 6,
+        })
+        .map((sources) => sources.flatMap(compile)),
+    ),
+  );
+
+  it("finds the same positions in the same order", () => {
+    fc.assert(
+      fc.property(cases, ([entries, patterns]) => {
+        const index = new HeadwordIndex(entries);
+        for (const pattern of patterns) {
+          expect([...index.search(pattern)], pattern.source).toEqual(
+            literalFilter(entries, pattern),
+          );
+        }
+      }),
+      { numRuns: 1500 },
+    );
+  });
+});

@@ -1,0 +1,270 @@
+import { analyseQuery } from "./required_literals";
+
+export interface Headworded {
+  readonly word: string;
+}
+
+// Headword code units map to 40 symbols: one per letter (either case), one per digit, one each
+// for space, hyphen and apostrophe, and one shared by the rest of ASCII, which only ever adds
+// candidates. That keeps a trigram in 16 bits. Non-ASCII code units have no symbol and end any
+// trigram: no derived literal holds one, as under ignore-case without unicode mode an ASCII
+// pattern character never matches a non-ASCII one.
+const symbolCount = 40;
+const sharedSymbol = symbolCount - 1;
+const trigramCount = symbolCount * symbolCount * symbolCount;
+// Ends a headword's run in the list of trigrams the constructor gathers.
+const endOfWord = 0xffff;
+const symbolOf = new Uint8Array(128).fill(sharedSymbol);
+// One mask bit per letter, then digits, space, hyphen, apostrophe, full stop and the rest.
+const bitOf = new Int32Array(128).fill(1 << 31);
+for (let letter = 0; letter < 26; letter++) {
+  for (const base of [65, 97]) {
+    symbolOf[base + letter] = letter;
+    bitOf[base + letter] = 1 << letter;
+  }
+}
+for (let digit = 0; digit < 10; digit++) {
+  symbolOf[48 + digit] = 26 + digit;
+  bitOf[48 + digit] = 1 << 26;
+}
+for (const [index, character] of [..." -'."].entries()) {
+  if (index < 3) symbolOf[character.charCodeAt(0)] = 36 + index;
+  bitOf[character.charCodeAt(0)] = 1 << (27 + index);
+}
+
+// 1 + the symbol of text[index], or 0 when it is non-ASCII or missing.
+const leadSymbolAt = (text: string, index: number): number => {
+  const code = text.charCodeAt(index);
+  return code < 128 ? 1 + (symbolOf[code] as number) : 0;
+};
+const leadOf = (text: string) => (leadSymbolAt(text, 0) << 8) | leadSymbolAt(text, 1);
+const isLetter = (code: number) => (code | 32) >= 97 && (code | 32) <= 122;
+
+/**
+ * Finds the headwords a query matches, exactly as `entries.filter(e => pattern.test(e.word))`
+ * would, without testing every headword. A trigram index over the ASCII-folded headwords, a bit
+ * set of the characters each holds and each one's first two characters narrow the candidates to
+ * those holding the literals every match must contain; the pattern confirms each candidate,
+ * except where holding the literal is already the same as matching.
+ */
+export class HeadwordIndex<T extends Headworded = Headworded> {
+  readonly size: number;
+  private readonly words: string[];
+  // Character-class bits per headword, int32 so that a query's mask compares directly.
+  private readonly masks: Int32Array;
+  // The first two code units as leadSymbolAt gives them, first << 8 | second, for `^` queries.
+  private readonly leads: Uint16Array;
+  // One posting list per trigram: postings[offsets[t] .. offsets[t + 1]), ascending positions.
+  private readonly offsets: Uint32Array;
+  private readonly postings: Uint32Array;
+  // Results collect here and leave as a copy, so a query allocates only its answer.
+  private readonly scratch: Uint32Array;
+
+  constructor(readonly entries: readonly T[]) {
+    const n = entries.length;
+    const words = entries.map((entry) => entry.word);
+    let codeUnits = 0;
+    for (let i = 0; i < n; i++) codeUnits += (words[i] as string).length;
+    const masks = new Int32Array(n);
+    const leads = new Uint16Array(n);
+    // One pass over the text counts each list's length and notes every headword's distinct
+    // trigrams in order; the fill then reads those notes instead of the strings.
+    const offsets = new Uint32Array(trigramCount + 1);
+    const gathered = new Uint16Array(codeUnits + n);
+    const lastSeen = new Int32Array(trigramCount).fill(-1);
+    let k = 0;
+    for (let i = 0; i < n; i++) {
+      const word = words[i] as string;
+      let mask = 0;
+      // The two previous symbols, already weighted for their place in the trigram.
+      let older = 0;
+      let old = 0;
+      let run = 0;
+      for (let j = 0; j < word.length; j++) {
+        const code = word.charCodeAt(j);
+        if (code >= 128) {
+          run = 0;
+          continue;
+        }
+        mask |= bitOf[code] as number;
+        const symbol = symbolOf[code] as number;
+        const trigram = older + old + symbol;
+        older = old * symbolCount;
+        old = symbol * symbolCount;
+        if (++run >= 3 && lastSeen[trigram] !== i) {
+          lastSeen[trigram] = i;
+          (offsets[trigram + 1] as number)++;
+          gathered[k++] = trigram;
+        }
+      }
+      gathered[k++] = endOfWord;
+      masks[i] = mask;
+      leads[i] = leadOf(word);
+    }
+    for (let t = 0; t < trigramCount; t++) {
+      offsets[t + 1] = (offsets[t + 1] as number) + (offsets[t] as number);
+    }
+    const postings = new Uint32Array(offsets[trigramCount] as number);
+    const cursors = offsets.slice(0, trigramCount);
+    for (let q = 0, i = 0; q < k; q++) {
+      const trigram = gathered[q] as number;
+      if (trigram === endOfWord) i++;
+      else postings[(cursors[trigram] as number)++] = i;
+    }
+    this.size = n;
+    this.words = words;
+    this.masks = masks;
+    this.leads = leads;
+    this.offsets = offsets;
+    this.postings = postings;
+    this.scratch = new Uint32Array(n);
+  }
+
+  /** Rough bytes held by the index beyond the entries themselves. */
+  get byteLength(): number {
+    const arrays = [this.masks, this.leads, this.offsets, this.postings, this.scratch];
+    return arrays.reduce((sum, array) => sum + array.byteLength, 8 * this.size);
+  }
+
+  /**
+   * Ascending positions in `entries` of the headwords `pattern.test` accepts. A pattern with
+   * flags other than exactly `i` is tested on every headword, in order, which also keeps a `g`
+   * or `y` pattern's `lastIndex` going as it would in that filter.
+   */
+  search(pattern: RegExp): Uint32Array {
+    if (pattern.flags !== "i") return this.scan(pattern, 0, 0, 0, true);
+    const facts = analyseQuery(pattern.source);
+    if (facts.matchesEverything) return this.everything();
+    if (facts.literals.length === 0) return this.scan(pattern, 0, 0, 0, true);
+    let mask = 0;
+    const trigrams: number[] = [];
+    for (const literal of facts.literals) {
+      for (let j = 0; j < literal.length; j++) mask |= bitOf[literal.charCodeAt(j)] as number;
+      for (let j = 0; j + 3 <= literal.length; j++) {
+        const trigram = trigramAt(literal, j);
+        if (!trigrams.includes(trigram)) trigrams.push(trigram);
+      }
+    }
+    let leadMask = 0;
+    let lead = 0;
+    const prefix = facts.prefix;
+    if (prefix !== null) {
+      leadMask = prefix.length > 1 ? 0xffff : 0xff00;
+      lead = leadOf(prefix) & leadMask;
+    }
+    const confirm = !this.holdingIsMatching(facts.whole);
+    if (trigrams.length === 0) return this.scan(pattern, mask, leadMask, lead, confirm);
+    return this.intersect(pattern, mask, leadMask, lead, trigrams, confirm);
+  }
+
+  /** The matching entries themselves, in order. */
+  filter(pattern: RegExp): T[] {
+    const positions = this.search(pattern);
+    const out = new Array<T>(positions.length);
+    for (let k = 0; k < positions.length; k++) out[k] = this.entries[positions[k] as number] as T;
+    return out;
+  }
+
+  // Whether passing the candidate filters already proves a match: the filters are exact for a
+  // lone letter, a three-character literal (one posting list) and a prefix of up to two.
+  private holdingIsMatching(whole: { literal: string; anchored: boolean } | null): boolean {
+    if (whole === null) return false;
+    const { literal, anchored } = whole;
+    for (let j = 0; j < literal.length; j++) {
+      if (symbolOf[literal.charCodeAt(j)] === sharedSymbol) return false;
+    }
+    if (anchored) return literal.length <= 2;
+    return literal.length === 3 || (literal.length === 1 && isLetter(literal.charCodeAt(0)));
+  }
+
+  private everything(): Uint32Array {
+    const out = new Uint32Array(this.size);
+    for (let i = 0; i < out.length; i++) out[i] = i;
+    return out;
+  }
+
+  private scan(
+    pattern: RegExp,
+    mask: number,
+    leadMask: number,
+    lead: number,
+    confirm: boolean,
+  ): Uint32Array {
+    const { words, masks, leads, scratch } = this;
+    let found = 0;
+    for (let i = 0; i < words.length; i++) {
+      if (
+        ((masks[i] as number) & mask) === mask &&
+        ((leads[i] as number) & leadMask) === lead &&
+        (!confirm || pattern.test(words[i] as string))
+      ) {
+        scratch[found++] = i;
+      }
+    }
+    return scratch.slice(0, found);
+  }
+
+  // Walks the shortest posting list and keeps the positions every other list also holds.
+  private intersect(
+    pattern: RegExp,
+    mask: number,
+    leadMask: number,
+    lead: number,
+    trigrams: number[],
+    confirm: boolean,
+  ): Uint32Array {
+    const { words, masks, leads, offsets, postings, scratch } = this;
+    const length = (t: number) => (offsets[t + 1] as number) - (offsets[t] as number);
+    trigrams.sort((a, b) => length(a) - length(b));
+    const lists = trigrams.length;
+    const cursors = new Uint32Array(lists);
+    const ends = new Uint32Array(lists);
+    for (let l = 0; l < lists; l++) {
+      const t = trigrams[l] as number;
+      cursors[l] = offsets[t] as number;
+      ends[l] = offsets[t + 1] as number;
+    }
+    let found = 0;
+    const firstEnd = ends[0] as number;
+    outer: for (let p = cursors[0] as number; p < firstEnd; p++) {
+      const i = postings[p] as number;
+      if (((masks[i] as number) & mask) !== mask || ((leads[i] as number) & leadMask) !== lead) {
+        continue;
+      }
+      for (let l = 1; l < lists; l++) {
+        const cursor = gallop(postings, cursors[l] as number, ends[l] as number, i);
+        cursors[l] = cursor;
+        if (cursor === ends[l]) break outer;
+        if (postings[cursor] !== i) continue outer;
+      }
+      if (!confirm || pattern.test(words[i] as string)) scratch[found++] = i;
+    }
+    return scratch.slice(0, found);
+  }
+}
+
+function trigramAt(text: string, index: number): number {
+  const symbol = (offset: number) => symbolOf[text.charCodeAt(index + offset)] as number;
+  return (symbol(0) * symbolCount + symbol(1)) * symbolCount + symbol(2);
+}
+
+/** The first index in [from, end) whose value is at least `target`, or `end`. */
+function gallop(values: Uint32Array, from: number, end: number, target: number): number {
+  if (from >= end || (values[from] as number) >= target) return from;
+  // values[low] < target throughout; the step doubles until values[high] >= target.
+  let low = from;
+  let step = 1;
+  let high = from + 1;
+  while (high < end && (values[high] as number) < target) {
+    low = high;
+    step *= 2;
+    high = low + step;
+  }
+  if (high > end) high = end;
+  while (high - low > 1) {
+    const middle = (low + high) >>> 1;
+    if ((values[middle] as number) < target) low = middle;
+    else high = middle;
+  }
+  return high;
+}

@@ -1,0 +1,38 @@
+import { App } from "@capacitor/app";
+import { Capacitor } from "@capacitor/core";
+
+/** The part of `@capacitor/app`'s App plugin that the back button needs. */
+export interface BackButtonPlugin {
+  addListener(eventName: "backButton", listener: () => void): Promise<{ remove(): Promise<void> }>;
+  exitApp(): Promise<void>;
+}
+
+/**
+ * Makes Android's back button the browser's back: it closes the navigator's newest history entry
+ * (a local entry or a page), and leaves the app only from the bottom of the stack. Once a
+ * listener is registered the plugin no longer steps the web view back by itself. Returns the
+ * teardown.
+ */
+export function wireAndroidBack(
+  plugin: BackButtonPlugin,
+  canGoBack: () => boolean,
+  goBack: () => void,
+): () => void {
+  let wired = true;
+  const handle = plugin.addListener("backButton", () => {
+    // Removing the listener is asynchronous: a press may still arrive after the teardown.
+    if (!wired) return;
+    if (canGoBack()) goBack();
+    else void plugin.exitApp();
+  });
+  return () => {
+    wired = false;
+    void handle.then((listener) => listener.remove());
+  };
+}
+
+/** The navigator's `wireBack`: the native back button in a packaged app, nothing on the web. */
+export function wireNativeBack(canGoBack: () => boolean, goBack: () => void): () => void {
+  if (!Capacitor.isNativePlatform()) return () => {};
+  return wireAndroidBack(App, canGoBack, goBack);
+}
