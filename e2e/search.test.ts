@@ -85,3 +85,25 @@ test("an entry opened from a filtered list comes back to the same query and list
   await expect(field(page)).toHaveCount(0);
   await expect(words(page)).toHaveCount(4);
 });
+
+test("the field keeps its text, focus and caret while chunks arrive", async ({ page }) => {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(/definitions1\.json$/, async (route) => {
+    await held;
+    await route.fulfill({ status: 200, body: JSON.stringify([["alphabet", "letters\n"]]) });
+  });
+  await page.reload();
+  await page.getByRole("button", { name: "Search" }).click();
+  await page.keyboard.type("alha");
+  await page.keyboard.press("ArrowLeft");
+  await page.keyboard.press("ArrowLeft");
+  release();
+  await page.waitForFunction(() => performance.getEntriesByName("chunk 9 merged").length > 0);
+  await page.keyboard.type("p");
+  await expect(field(page)).toHaveValue("alpha");
+  await expect(field(page)).toBeFocused();
+  await expect(words(page)).toHaveText(["Alpha", "Alpha Beta", "alphabet"]);
+});

@@ -1,0 +1,37 @@
+import { render, screen, waitFor } from "@testing-library/react";
+import { StrictMode } from "react";
+import { describe, expect, it } from "vitest";
+import { DictionaryApp } from "./main";
+import { memoryAssetSource } from "./platform/asset_source";
+import { PlatformProvider } from "./platform/services";
+
+describe("DictionaryApp", () => {
+  it("loads the ten chunks once, even when development mode runs its effects twice", async () => {
+    const requested: string[] = [];
+    const texts: Record<string, string> = {};
+    for (let n = 0; n < 10; n++) texts[`definitions/definitions${n}.json`] = `[["w${n}"]]`;
+    const source = memoryAssetSource(texts);
+    window.history.replaceState(null, "", "#/");
+    render(
+      <StrictMode>
+        <PlatformProvider
+          services={{
+            assets: {
+              loadString: (name) => {
+                requested.push(name);
+                return source.loadString(name);
+              },
+            },
+            launchUrl: () => {},
+          }}
+        >
+          <DictionaryApp />
+        </PlatformProvider>
+      </StrictMode>,
+    );
+    await waitFor(() => expect(requested).toHaveLength(10));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(requested).toEqual(Object.keys(texts));
+    expect(screen.getByRole("heading", { name: "Zalmor Dictionary" })).toBeTruthy();
+  });
+});

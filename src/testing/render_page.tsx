@@ -1,0 +1,34 @@
+import { ThemeProvider } from "@mui/material/styles";
+import { render } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { buildTheme } from "../config/theme";
+import { memoryAssetSource } from "../platform/asset_source";
+import { Navigator } from "../platform/navigator";
+import { PlatformProvider, type PlatformServices } from "../platform/services";
+
+/** In-memory platform services; every launched address is kept in `launched`. */
+export function fakeServices(assets: Record<string, string> = {}) {
+  const launched: string[] = [];
+  const services: PlatformServices = {
+    assets: memoryAssetSource(assets),
+    launchUrl: (url) => {
+      launched.push(url);
+    },
+  };
+  return { services, launched };
+}
+
+/** Renders a page as the home route of a navigator, with the app's theme and fake services. */
+export function renderPage(page: ReactNode, services = fakeServices().services) {
+  window.history.replaceState(null, "", "#/");
+  return render(
+    <PlatformProvider services={services}>
+      <ThemeProvider theme={buildTheme()}>
+        <Navigator
+          revision={0}
+          resolve={(name) => (name === "/" ? { name, build: () => page } : undefined)}
+        />
+      </ThemeProvider>
+    </PlatformProvider>,
+  );
+}
