@@ -1,6 +1,6 @@
-// Read by the Capacitor CLI with Node's own type stripping, so this file imports nothing but
-// types: no local module, no extension-less path.
-import type { CapacitorConfig } from "@capacitor/cli";
+// Read by the Capacitor CLI with Node's own type stripping, so this file imports nothing. The
+// CLI is installed only where the phone projects are built, so its config type is spelt out here.
+type CapacitorConfig = { appId: string; appName: string; webDir: string; backgroundColor?: string };
 
 /**
  * The store identifier: the packaged app's id and the target of the rating link. One build-time

@@ -1,3 +1,4 @@
+import { memo } from "react";
 import { Virtuoso } from "react-virtuoso";
 import type { Definition } from "./definition_data";
 import { rowKey } from "./definition_keys";
@@ -9,7 +10,10 @@ type DefinitionListProps = {
 };
 
 /** The scrolling list; only the rows in or near view are built. */
-export function DefinitionList({ definitions, onTap }: DefinitionListProps) {
+export const DefinitionList = memo(function DefinitionList({
+  definitions,
+  onTap,
+}: DefinitionListProps) {
   return (
     <Virtuoso
       className="definition-list"
@@ -19,4 +23,4 @@ export function DefinitionList({ definitions, onTap }: DefinitionListProps) {
       increaseViewportBy={400}
     />
   );
-}
+});

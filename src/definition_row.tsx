@@ -1,4 +1,3 @@
-import ButtonBase from "@mui/material/ButtonBase";
 import { type Theme, useTheme } from "@mui/material/styles";
 import { memo, useId } from "react";
 import { CustomTextStyle } from "./config/custom_text_styles";
@@ -9,7 +8,11 @@ type DefinitionRowProps = {
   onTap?: ((definition: Definition) => void) | undefined;
 };
 
-/** One entry of the list: the headword, and its text cut to one line. */
+/**
+ * One entry of the list: the headword, and its text cut to one line. A plain button with a CSS
+ * ink effect: thousands of these are built while the list scrolls and the query changes, so a row
+ * carries no styling runtime of its own.
+ */
 export const DefinitionRow = memo(function DefinitionRow({
   definition,
   onTap,
@@ -19,11 +22,12 @@ export const DefinitionRow = memo(function DefinitionRow({
   const previewId = useId();
   const handler = _getHandler(definition, onTap);
   return (
-    <ButtonBase
+    <button
+      type="button"
       className="definition-row"
       onClick={
         handler &&
-        ((event: { detail: number }) => {
+        ((event) => {
           // The second tap of a double tap does not open the entry twice.
           if (event.detail <= 1) handler();
         })
@@ -31,23 +35,11 @@ export const DefinitionRow = memo(function DefinitionRow({
       disabled={handler === undefined}
       aria-labelledby={headwordId}
       aria-describedby={previewId}
-      sx={rowStyle}
     >
       {_getDefinitionItem(definition, headwordId, previewId, theme)}
-    </ButtonBase>
+    </button>
   );
 });
-
-const rowStyle = {
-  display: "flex",
-  width: "100%",
-  justifyContent: "flex-start",
-  textAlign: "start",
-  px: 2,
-  py: 1.5,
-  borderBottom: 1,
-  borderColor: "divider",
-} as const;
 
 function _getDefinitionItem(
   definition: Definition,

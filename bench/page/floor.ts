@@ -1,0 +1,103 @@
+// The bare floor page: the least work each figure could cost, with no framework, no components
+// and no styling. Inlined into the page's HTML so that no script request delays it.
+import { linkDefinitionText } from "../../src/linker";
+import type { BenchWindow, Floor, ScanResult } from "./api";
+import { afterNextPaint } from "./paint";
+
+type Row = unknown[];
+
+const bench = window as unknown as BenchWindow;
+const parameters = new URLSearchParams(window.location.search);
+const dataBase = parameters.get("data") ?? "/definitions/";
+const chunkCount = parameters.get("mode") === "first" ? 1 : 10;
+
+const dictionary = new Map<string, Row>();
+const keys: string[] = [];
+const shown = document.createElement("pre");
+document.body.append(shown);
+
+function wordOf(row: Row): string {
+  return row[0] as string;
+}
+
+/** The literal scan: one map lookup per key, the pattern tested on every headword. */
+function scan(query: string): Row[] {
+  const pattern = query === "" ? undefined : new RegExp(query, "i");
+  const matches: Row[] = [];
+  for (const key of keys) {
+    const row = dictionary.get(key);
+    if (row === undefined) continue;
+    if (pattern === undefined || pattern.test(wordOf(row))) matches.push(row);
+  }
+  return matches;
+}
+
+const floor: Floor = {
+  scan(queries, repetitions): ScanResult[] {
+    return queries.map((query) => {
+      const times: number[] = [];
+      let matches: Row[] = [];
+      for (let repetition = 0; repetition < repetitions; repetition++) {
+        const started = performance.now();
+        matches = scan(query);
+        times.push(performance.now() - started);
+      }
+      return { times, count: matches.length, head: matches.slice(0, 8).map(wordOf) };
+    });
+  },
+
+  link(key, repetitions) {
+    const row = dictionary.get(key);
+    if (row === undefined) throw new Error(`no entry ${key}`);
+    const text = row.slice(1).join("");
+    const word = wordOf(row);
+    const time = () => {
+      const started = performance.now();
+      const runs = linkDefinitionText(text, word, dictionary);
+      return { elapsed: performance.now() - started, runs: runs.length };
+    };
+    const cold = time();
+    const warm: number[] = [];
+    for (let repetition = 0; repetition < repetitions; repetition++) warm.push(time().elapsed);
+    return { cold: cold.elapsed, warm, chars: text.length, runs: cold.runs };
+  },
+
+  compact() {
+    // Each row's text pieces joined into one string, as an index that keeps only what it shows.
+    for (const [key, row] of dictionary) dictionary.set(key, [wordOf(row), row.slice(1).join("")]);
+  },
+
+  entry(key) {
+    const row = dictionary.get(key);
+    return row === undefined ? undefined : { word: wordOf(row), text: row.slice(1).join("") };
+  },
+};
+bench.__floor = floor;
+
+async function load(): Promise<void> {
+  for (let chunk = 0; chunk < chunkCount; chunk++) {
+    const response = await fetch(`${dataBase}definitions${chunk}.json`);
+    const rows = JSON.parse(await response.text()) as Row[];
+    for (const row of rows) {
+      const key = wordOf(row).toLowerCase();
+      dictionary.set(key, row);
+      keys.push(key);
+    }
+    // The default sort compares UTF-16 code units, the order the app keeps.
+    keys.sort();
+    // A screenful of headwords, so the floor paints what the app's first frame must show.
+    shown.textContent = keys.slice(0, 20).join("\n");
+    if (chunk === 0) {
+      afterNextPaint((time) => {
+        floor.firstRows = time;
+      });
+    }
+  }
+  afterNextPaint((time) => {
+    floor.fullIndex = time;
+  });
+}
+
+load().catch((error: unknown) => {
+  floor.error = String(error);
+});
