@@ -3,7 +3,6 @@ import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
-import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { lazy, Suspense, useCallback, useState } from "react";
 import { appTitle, feedbackAddress } from "./config/build_settings";
@@ -16,6 +15,7 @@ import { useEnclosingRoute, useNavigator } from "./platform/navigator";
 import { usePlatform } from "./platform/services";
 import { definitionRouteName } from "./routes";
 import { SearchBar } from "./search_bar";
+import { loadSearchEngine } from "./search_engine";
 import { useSearch } from "./use_search";
 
 const AboutDialog = lazy(() => import("./platform/about_dialog"));
@@ -36,16 +36,27 @@ export function AppHome({ index }: AppHomeProps) {
   const search = useSearch(index);
 
   // The drawer and the dialog take a history entry each, so back closes the innermost first.
-  const openWithHistory = (setOpen: (open: boolean) => void) => {
-    route.addLocalHistoryEntry({ onRemove: () => setOpen(false), onRestore: () => setOpen(true) });
-    setOpen(true);
-  };
+  const openWithHistory = useCallback(
+    (setOpen: (open: boolean) => void) => {
+      route.addLocalHistoryEntry({
+        onRemove: () => setOpen(false),
+        onRestore: () => setOpen(true),
+      });
+      setOpen(true);
+    },
+    [route],
+  );
 
-  const _handleSendFeedback = () =>
-    launchUrl(`mailto:${feedbackAddress}?subject=Zalmor Dictionary feedback&body=`);
-  const _handleShowAbout = () => openWithHistory(setAboutOpen);
+  // Stable handlers, so that a keystroke rebuilds the list and not the drawer or the bars.
+  const _handleSendFeedback = useCallback(
+    () => launchUrl(`mailto:${feedbackAddress}?subject=Zalmor Dictionary feedback&body=`),
+    [launchUrl],
+  );
+  const _handleShowAbout = useCallback(() => openWithHistory(setAboutOpen), [openWithHistory]);
+  const closeTop = useCallback(() => navigator.pop(), [navigator]);
 
   const _handleSearchBegin = () => {
+    void loadSearchEngine();
     const startSearching = () => setSearching(true);
     route.addLocalHistoryEntry({
       onRemove: () => {
@@ -56,9 +67,9 @@ export function AppHome({ index }: AppHomeProps) {
     });
     startSearching();
   };
-  const _handleSearchEnd = () => navigator.pop();
+  const _handleSearchEnd = closeTop;
   const buildSearchBar = () => (
-    <SearchBar query={search.query} onQueryChange={search.change} onBack={_handleSearchEnd} />
+    <SearchBar onQueryChange={search.change} onBack={_handleSearchEnd} />
   );
 
   const onTap = useCallback(
@@ -73,11 +84,15 @@ export function AppHome({ index }: AppHomeProps) {
         <Typography variant="h6" component="h1" sx={{ flexGrow: 1 }} noWrap>
           {appTitle}
         </Typography>
-        <Tooltip title="Search">
-          <IconButton color="inherit" edge="end" aria-label="Search" onClick={_handleSearchBegin}>
-            <SearchIcon sx={{ fontSize: 24 }} />
-          </IconButton>
-        </Tooltip>
+        <IconButton
+          title="Search"
+          color="inherit"
+          edge="end"
+          aria-label="Search"
+          onClick={_handleSearchBegin}
+        >
+          <SearchIcon sx={{ fontSize: 24 }} />
+        </IconButton>
       </Toolbar>
     </AppBar>
   );
@@ -89,7 +104,7 @@ export function AppHome({ index }: AppHomeProps) {
       <HomeDrawer
         open={drawerOpen}
         holdsFocus={route.isCurrent && !aboutOpen}
-        onClose={() => navigator.pop()}
+        onClose={closeTop}
         onSendFeedback={_handleSendFeedback}
         onShowAbout={_handleShowAbout}
       />

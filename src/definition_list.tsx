@@ -20,7 +20,8 @@ export const DefinitionList = memo(function DefinitionList({
       data={definitions}
       computeItemKey={(index) => rowKey(definitions, index)}
       itemContent={(_, definition) => <DefinitionRow definition={definition} onTap={onTap} />}
-      increaseViewportBy={400}
+      increaseViewportBy={200}
+      defaultItemHeight={93}
     />
   );
 });

@@ -53,10 +53,18 @@ function _getDefinitionItem(
         {definition.word}
       </span>
       <span id={previewId} className="definition-preview" style={CustomTextStyle.definition(theme)}>
-        {definition.text}
+        {previewOf(definition.text)}
       </span>
     </span>
   );
+}
+
+// More than the widest screen shows on one line: the browser would shape every character of a
+// 9,000-character text only to hide it behind the ellipsis.
+const previewLength = 480;
+
+function previewOf(text: string): string {
+  return text.length > previewLength ? text.slice(0, previewLength) : text;
 }
 
 function _getHandler(

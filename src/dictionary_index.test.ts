@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { Data } from "./definition_data";
 import { DictionaryIndex } from "./dictionary_index";
+import { HeadwordIndex } from "./headword_index";
 
 const words = (index: DictionaryIndex) => index.entries.map((entry) => entry.word);
 
@@ -20,7 +21,7 @@ describe("DictionaryIndex", () => {
     index.merge(new Data([["photo"]]));
     expect(
       index
-        .headwords()
+        .headwords(HeadwordIndex)
         .filter(/ph/i)
         .map((entry) => entry.word),
     ).toEqual(["photo"]);
@@ -28,7 +29,7 @@ describe("DictionaryIndex", () => {
     expect(words(index)).toEqual(["phase", "photo"]);
     expect(
       index
-        .headwords()
+        .headwords(HeadwordIndex)
         .filter(/ph/i)
         .map((entry) => entry.word),
     ).toEqual(["phase", "photo"]);

@@ -1,11 +1,11 @@
 import type { Data, Definition, DictionaryMap } from "./definition_data";
-import { HeadwordIndex } from "./headword_index";
+import type { HeadwordIndex } from "./headword_index";
 
 /**
  * The dictionary index (entry map and sorted key list) together with what is derived from it: the
  * entries in key order and an index of their headwords. Both are made anew after every merge,
  * a failed one included, so no reader ever sees them out of step with the index; the headword
- * index only when a search first asks for it.
+ * index only when it is first asked for. Its class is handed in, as search mode loads it late.
  */
 export class DictionaryIndex {
   readonly dictionary: DictionaryMap = new Map();
@@ -30,8 +30,9 @@ export class DictionaryIndex {
     return this._entries;
   }
 
-  headwords(): HeadwordIndex<Definition> {
-    this._headwords ??= new HeadwordIndex(this._entries);
+  /** The headword index of the entries as they are now, built on first use after each merge. */
+  headwords(create: new (entries: readonly Definition[]) => HeadwordIndex<Definition>) {
+    this._headwords ??= new create(this._entries);
     return this._headwords;
   }
 }

@@ -8,16 +8,20 @@ import List from "@mui/material/List";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemIcon from "@mui/material/ListItemIcon";
 import ListItemText from "@mui/material/ListItemText";
-import Tooltip from "@mui/material/Tooltip";
+import { memo } from "react";
 import { appTitle, appVersion } from "./config/build_settings";
 
 export function MenuButton({ onClick }: { onClick: () => void }) {
   return (
-    <Tooltip title="Open navigation menu">
-      <IconButton color="inherit" edge="start" aria-label="Open navigation menu" onClick={onClick}>
-        <MenuIcon />
-      </IconButton>
-    </Tooltip>
+    <IconButton
+      title="Open navigation menu"
+      color="inherit"
+      edge="start"
+      aria-label="Open navigation menu"
+      onClick={onClick}
+    >
+      <MenuIcon />
+    </IconButton>
   );
 }
 
@@ -31,7 +35,7 @@ type HomeDrawerProps = {
 };
 
 /** The side drawer; neither action closes it, so it is still open when the user comes back. */
-export function HomeDrawer({
+export const HomeDrawer = memo(function HomeDrawer({
   open,
   holdsFocus,
   onClose,
@@ -78,4 +82,4 @@ export function HomeDrawer({
       </Box>
     </Drawer>
   );
-}
+});

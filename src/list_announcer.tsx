@@ -7,6 +7,7 @@ type ListAnnouncerProps = {
 
 // Long enough that a screen reader is not interrupted at every keystroke or chunk.
 const settleMs = 700;
+const numbers = new Intl.NumberFormat("en-US");
 
 /**
  * Tells screen readers, politely and once the list has settled, how many entries it shows: the
@@ -14,8 +15,8 @@ const settleMs = 700;
  */
 export function ListAnnouncer({ count, searching }: ListAnnouncerProps) {
   const message = searching
-    ? `${count.toLocaleString("en-US")} ${count === 1 ? "result" : "results"}`
-    : `${count.toLocaleString("en-US")} ${count === 1 ? "entry" : "entries"}`;
+    ? `${numbers.format(count)} ${count === 1 ? "result" : "results"}`
+    : `${numbers.format(count)} ${count === 1 ? "entry" : "entries"}`;
   const [announced, setAnnounced] = useState("");
   useEffect(() => {
     const timer = window.setTimeout(() => setAnnounced(message), settleMs);

@@ -8,7 +8,7 @@ import { AppSettingsData } from "./config/app_settings";
 import { Application } from "./config/application";
 import { appTitle } from "./config/build_settings";
 import { buildTheme } from "./config/theme";
-import { type Data, DataFetcher, type Definition } from "./definition_data";
+import { type Data, DataFetcher, type Definition, lastChunk } from "./definition_data";
 import { AppConfiguration } from "./definition_types";
 import { DefinitionPage } from "./definition_viewer";
 import { DictionaryIndex } from "./dictionary_index";
@@ -25,6 +25,7 @@ import {
 import { PlatformProvider, type PlatformServices, usePlatform } from "./platform/services";
 import { launchUrl } from "./platform/url_launcher";
 import { definitionKeyOf } from "./routes";
+import { prepareSearch } from "./search_engine";
 
 const oneDayInMicroseconds = 86_400_000_000n;
 
@@ -105,7 +106,8 @@ export function DictionaryApp() {
       try {
         index.merge(data);
         // Benchmarks read these off the timeline.
-        performance.mark(`chunk ${merged++} merged`);
+        performance.mark(`chunk ${merged} merged`);
+        if (merged++ === lastChunk) prepareSearch(index);
       } finally {
         // Even a merge that fails part way has changed the index: show what it holds.
         rebuild();

@@ -3,16 +3,19 @@ import AppBar from "@mui/material/AppBar";
 import IconButton from "@mui/material/IconButton";
 import InputBase from "@mui/material/InputBase";
 import Toolbar from "@mui/material/Toolbar";
-import Tooltip from "@mui/material/Tooltip";
+import { memo } from "react";
 
 type SearchBarProps = {
-  query: string;
   onQueryChange: (query: string) => void;
   onBack: () => void;
 };
 
-/** The top bar in search mode: a back arrow and the query field, focused as it appears. */
-export function SearchBar({ query, onQueryChange, onBack }: SearchBarProps) {
+/**
+ * The top bar in search mode: a back arrow and the query field, focused as it appears. The field
+ * keeps its own text, from empty when search mode begins, so a keystroke rebuilds the list but
+ * not the bar.
+ */
+export const SearchBar = memo(function SearchBar({ onQueryChange, onBack }: SearchBarProps) {
   return (
     <AppBar
       position="static"
@@ -20,21 +23,20 @@ export function SearchBar({ query, onQueryChange, onBack }: SearchBarProps) {
       sx={{ bgcolor: "background.paper", color: "text.primary" }}
     >
       <Toolbar>
-        <Tooltip title="Back">
-          <IconButton
-            color="secondary"
-            edge="start"
-            aria-label="Back"
-            onClick={onBack}
-            sx={{ mr: 1 }}
-          >
-            <ArrowBackIcon sx={{ fontSize: 24 }} />
-          </IconButton>
-        </Tooltip>
+        <IconButton
+          title="Back"
+          color="secondary"
+          edge="start"
+          aria-label="Back"
+          onClick={onBack}
+          sx={{ mr: 1 }}
+        >
+          <ArrowBackIcon sx={{ fontSize: 24 }} />
+        </IconButton>
         <InputBase
           autoFocus
           fullWidth
-          value={query}
+          defaultValue=""
           placeholder="Search definitions"
           onChange={(event) => onQueryChange(event.target.value)}
           inputProps={{
@@ -49,4 +51,4 @@ export function SearchBar({ query, onQueryChange, onBack }: SearchBarProps) {
       </Toolbar>
     </AppBar>
   );
-}
+});

@@ -1,9 +1,9 @@
-import { useEffect, useMemo, useState } from "react";
+import { useCallback, useEffect, useMemo, useState } from "react";
 import type { Definition } from "./definition_data";
 import type { DictionaryIndex } from "./dictionary_index";
 import { compileQuery } from "./query_filter";
-import { isQuerySafe } from "./query_safety";
 import { RiskyQueryRunner } from "./risky_query_runner";
+import { isSafeToRunHere, matchingEntries } from "./search_engine";
 
 /** What the list shows: everything, the matches of a pattern, or what the worker found. */
 type Shown =
@@ -14,11 +14,11 @@ type Shown =
 const everything: Shown = { kind: "all" };
 
 /**
- * The search query and the entries it leaves in the list. A query that does not compile, or a
+ * The entries a search query leaves in the list; the field keeps the text itself, and hands each
+ * change to `change`. A query that does not compile, or a
  * risky one that the worker could not finish in time, leaves the last valid result in place.
  */
 export function useSearch(index: DictionaryIndex) {
-  const [query, setQuery] = useState("");
   const [shown, setShown] = useState<Shown>(everything);
   // A pattern that might backtrack for ever runs in a worker that can be stopped.
   const [risky, setRisky] = useState<string>();
@@ -40,23 +40,24 @@ export function useSearch(index: DictionaryIndex) {
     };
   }, [risky, version, index, runner]);
 
-  const change = (text: string) => {
-    setQuery(text);
-    const compiled = compileQuery(text);
-    if (compiled.kind === "invalid") return;
-    if (compiled.kind === "pattern" && !isQuerySafe(text)) {
-      setRisky(text);
-      return;
-    }
-    runner.cancel();
-    setRisky(undefined);
-    setShown(compiled);
-  };
+  const change = useCallback(
+    (text: string) => {
+      const compiled = compileQuery(text);
+      if (compiled.kind === "invalid") return;
+      if (compiled.kind === "pattern" && !isSafeToRunHere(text)) {
+        setRisky(text);
+        return;
+      }
+      runner.cancel();
+      setRisky(undefined);
+      setShown(compiled);
+    },
+    [runner],
+  );
 
   const reset = () => {
     runner.cancel();
     setRisky(undefined);
-    setQuery("");
     setShown(everything);
   };
 
@@ -66,9 +67,9 @@ export function useSearch(index: DictionaryIndex) {
       shown.kind === "all"
         ? index.entries
         : shown.kind === "pattern"
-          ? index.headwords().filter(shown.pattern)
+          ? matchingEntries(index, shown.pattern)
           : shown.entries,
     [shown, index, version],
   );
-  return { query, results, change, reset };
+  return { results, change, reset };
 }

@@ -1,6 +1,5 @@
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import IconButton from "@mui/material/IconButton";
-import Tooltip from "@mui/material/Tooltip";
 import { useEnclosingRoute, useNavigator } from "./navigator";
 
 /** The back control of a pushed page's top bar; nothing when no page lies beneath. */
@@ -9,16 +8,15 @@ export function BackButton({ color = "inherit" }: { color?: "inherit" | "seconda
   const route = useEnclosingRoute();
   if (!route.canPop) return null;
   return (
-    <Tooltip title="Back">
-      <IconButton
-        color={color}
-        edge="start"
-        aria-label="Back"
-        onClick={() => navigator.pop()}
-        sx={{ mr: 1 }}
-      >
-        <ArrowBackIcon sx={{ fontSize: 24 }} />
-      </IconButton>
-    </Tooltip>
+    <IconButton
+      title="Back"
+      color={color}
+      edge="start"
+      aria-label="Back"
+      onClick={() => navigator.pop()}
+      sx={{ mr: 1 }}
+    >
+      <ArrowBackIcon sx={{ fontSize: 24 }} />
+    </IconButton>
   );
 }
