@@ -103,3 +103,12 @@ test("the drawer's feedback and About actions leave it open; back closes the inn
   await expect(drawer).toBeHidden();
   await expect(row(page, "alpha")).toBeVisible();
 });
+
+test("a double tap on a row opens its entry once", async ({ page }) => {
+  await page.goto("./");
+  await row(page, "alpha").dblclick();
+  await expect(page.getByRole("heading", { name: "alpha", exact: true })).toBeVisible();
+  await page.goBack();
+  await expect(row(page, "alpha")).toBeVisible();
+  await expect(page).toHaveURL(/#\/$/);
+});

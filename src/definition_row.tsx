@@ -25,13 +25,8 @@ export const DefinitionRow = memo(function DefinitionRow({
     <button
       type="button"
       className="definition-row"
-      onClick={
-        handler &&
-        ((event) => {
-          // The second tap of a double tap does not open the entry twice.
-          if (event.detail <= 1) handler();
-        })
-      }
+      // A second tap of a double tap finds this page covered, and inert, so it opens nothing more.
+      onClick={handler}
       disabled={handler === undefined}
       aria-labelledby={headwordId}
       aria-describedby={previewId}
