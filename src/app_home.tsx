@@ -114,11 +114,7 @@ export function AppHome({ index }: AppHomeProps) {
       </Box>
       {aboutOpen && (
         <Suspense>
-          <AboutDialog
-            open={aboutOpen}
-            isCurrent={route.isCurrent}
-            onClose={() => navigator.pop()}
-          />
+          <AboutDialog open={aboutOpen} isCurrent={route.isCurrent} onClose={closeTop} />
         </Suspense>
       )}
     </Box>

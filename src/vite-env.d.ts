@@ -2,5 +2,6 @@
 
 interface ImportMetaEnv {
   readonly VITE_FEEDBACK_ADDRESS?: string;
-  readonly VITE_STORE_ID?: string;
+  /** Always defined by vite.config.ts, default included. */
+  readonly VITE_STORE_ID: string;
 }

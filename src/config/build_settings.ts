@@ -3,4 +3,5 @@ export const appTitle = "Zalmor Dictionary";
 export const appVersion = "2.3.2";
 export const feedbackAddress: string =
   import.meta.env.VITE_FEEDBACK_ADDRESS ?? "feedback@zalmor.app";
-export const storeIdentifier: string = import.meta.env.VITE_STORE_ID ?? "app.zalmor.dictionary";
+// Set by vite.config.ts from the same setting that names the packaged app.
+export const storeIdentifier: string = import.meta.env.VITE_STORE_ID;
