@@ -12,6 +12,7 @@ import { type Data, DataFetcher, type Definition, lastChunk } from "./definition
 import { AppConfiguration } from "./definition_types";
 import { DefinitionPage } from "./definition_viewer";
 import { DictionaryIndex } from "./dictionary_index";
+import { chunkMergedMark } from "./load_marks";
 import { wireNativeBack } from "./platform/android_back";
 import { fetchAssetSource } from "./platform/asset_source";
 import { FutureBuilder, type Snapshot } from "./platform/future_builder";
@@ -106,7 +107,7 @@ export function DictionaryApp() {
       try {
         index.merge(data);
         // Benchmarks read these off the timeline.
-        performance.mark(`chunk ${merged} merged`);
+        performance.mark(chunkMergedMark(merged));
         if (merged++ === lastChunk) prepareSearch(index);
       } finally {
         // Even a merge that fails part way has changed the index: show what it holds.

@@ -7,11 +7,7 @@ import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { useEffect, useState } from "react";
 import { BackButton } from "./back_button";
-
-export type LicenseEntry = { name: string; version?: string; license: string; text: string };
-
-/** Written next to the app at build time: the dictionary's licence and every bundled package's. */
-const licensesAsset = "licenses.json";
+import { type LicenseEntry, licensesAsset } from "./licenses";
 
 export async function loadLicenses(
   baseUrl: string = import.meta.env.BASE_URL,
