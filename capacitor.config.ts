@@ -1,5 +1,9 @@
-// Read by the Capacitor CLI with Node's own type stripping, so this file imports nothing. The
-// CLI is installed only where the phone projects are built, so its config type is spelt out here.
+// Read by the Capacitor CLI with Node's own type stripping, so this file imports only plain
+// constant modules, each by its full file name. The CLI is installed only where the phone
+// projects are built, so its config type is spelt out here.
+import { appTitle } from "./src/config/app_identity.ts";
+import { colours } from "./src/config/colours.ts";
+
 type CapacitorConfig = { appId: string; appName: string; webDir: string; backgroundColor?: string };
 
 /**
@@ -13,9 +17,9 @@ export function storeIdFrom(env: Readonly<Record<string, string | undefined>>): 
 
 const config: CapacitorConfig = {
   appId: storeIdFrom(process.env),
-  appName: "Zalmor Dictionary",
+  appName: appTitle,
   webDir: "dist",
-  backgroundColor: "#FDFDF0",
+  backgroundColor: colours.background,
 };
 
 export default config;

@@ -6,8 +6,9 @@ function rowsFor(keys: readonly string[], text = "x\n"): Row[] {
   return keys.map((key) => [key, text]);
 }
 
-function bytes(rows: readonly Row[]): number {
-  return rows.reduce((sum, row) => sum + Buffer.byteLength(JSON.stringify(row)) + 2, 0);
+// Measured on the text the converter writes, not by the splitter's own estimate.
+function writtenBytes(rows: readonly Row[]): number {
+  return Buffer.byteLength(chunkJson(rows));
 }
 
 const sortedRows = fc
@@ -25,16 +26,16 @@ const sortedRows = fc
   )
   .map(([keys, texts]) => keys.map((key, at): Row => [key, texts[at] ?? ""]));
 
-// Each chunk holds the rows whose middle byte falls in its tenth of the total, so it is off
-// that tenth by less than one row.
+// Each written chunk is off a tenth of all the written chunks by less than one row, the largest
+// measured as a chunk of its own.
 function expectBalanced(rows: readonly Row[]): Row[][] {
   const chunks = splitIntoChunks(rows);
   expect(chunks).toHaveLength(chunkCount);
   expect(chunks.flat()).toEqual(rows);
-  const largestRow = Math.max(0, ...rows.map((row) => bytes([row])));
-  for (const chunk of chunks) {
-    expect(Math.abs(bytes(chunk) - bytes(rows) / chunkCount)).toBeLessThanOrEqual(largestRow);
-  }
+  const sizes = chunks.map(writtenBytes);
+  const tenth = sizes.reduce((sum, size) => sum + size, 0) / chunkCount;
+  const largestRow = Math.max(0, ...rows.map((row) => writtenBytes([row])));
+  for (const size of sizes) expect(Math.abs(size - tenth)).toBeLessThanOrEqual(largestRow);
   return chunks;
 }
 

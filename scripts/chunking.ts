@@ -1,13 +1,10 @@
 import { compareCodeUnits, lastChunk, toKey } from "../src/definition_data";
 
+export { chunkFileName } from "../src/definition_data";
 export const chunkCount = lastChunk + 1;
 
 /** `[headword, piece, piece, ...]`, as the app reads it. */
 export type Row = readonly [string, ...string[]];
-
-export function chunkFileName(chunk: number): string {
-  return `definitions${chunk}.json`;
-}
 
 /**
  * Cuts rows, already in key order, into `chunkCount` contiguous runs of about equal size in

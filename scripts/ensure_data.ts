@@ -1,10 +1,10 @@
 // npm run data:ensure: rebuilds the chunks only when they are missing or the converter changed.
 import { convertWordNet, summaryLine } from "./convert";
 import { chunksAreStale, converterSources } from "./data_freshness";
-import { defaultInput, defaultOutput, scriptsFolder } from "./data_paths";
+import { converterEntry, defaultInput, defaultOutput } from "./data_paths";
 
 try {
-  if (chunksAreStale(defaultOutput, converterSources(scriptsFolder))) {
+  if (chunksAreStale(defaultOutput, converterSources(converterEntry))) {
     console.log(summaryLine(convertWordNet(defaultInput(), defaultOutput)));
   } else {
     console.log("definitions: up to date");

@@ -1,9 +1,10 @@
-// The app's icons, all drawn from assets/icon.svg. The build (vite.config.ts) emits them into
+// The app's icons, all drawn from assets/icon.svg. The build (build/app_icons.ts) emits them into
 // dist/icons; `tsx scripts/make_icons.ts FOLDER` writes them to a folder to look at.
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
 import { Resvg } from "@resvg/resvg-js";
+import { colours } from "../src/config/colours.ts";
 
 export const iconSource = new URL("../assets/icon.svg", import.meta.url);
 
@@ -70,7 +71,7 @@ if (isMain()) {
     process.exitCode = 2;
   } else {
     mkdirSync(folder, { recursive: true });
-    for (const icon of makeIcons(readFileSync(iconSource, "utf-8"), "#C02500")) {
+    for (const icon of makeIcons(readFileSync(iconSource, "utf-8"), colours.primary)) {
       writeFileSync(join(folder, icon.fileName), icon.content);
     }
   }

@@ -6,11 +6,16 @@ import { join } from "node:path";
 const inputs = [
   "src",
   "public",
+  "assets",
+  "licenses",
   "index.html",
   "vite.config.ts",
-  "package-lock.json",
-  "licenses",
+  "build",
+  "capacitor.config.ts",
   "scripts",
+  "package.json",
+  "package-lock.json",
+  "tsconfig.json",
 ];
 
 function newestMtime(path: string): number {

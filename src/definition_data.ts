@@ -63,8 +63,15 @@ export function compareCodeUnits(a: string, b: string): number {
 
 export const lastChunk = 9;
 
+/** The folder, under the app's base URL, that holds the chunks. */
+export const chunkFolder = "definitions";
+
+export function chunkFileName(chunk: number): string {
+  return `definitions${chunk}.json`;
+}
+
 export function chunkAssetName(chunk: number): string {
-  return `definitions/definitions${chunk}.json`;
+  return `${chunkFolder}/${chunkFileName(chunk)}`;
 }
 
 /**

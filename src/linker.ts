@@ -1,4 +1,5 @@
 import { toKey } from "./definition_data";
+import { definitionRouteName } from "./routes";
 
 /** One piece of a definition text: shown as is, or as a link to another entry's page. */
 export type LinkRun =
@@ -9,7 +10,6 @@ export type KeyIndex = { has(key: string): boolean };
 
 type LinkContext = { readonly dictionary: KeyIndex; readonly headwordKey: string };
 
-const definitionPath = "/definition/";
 // The app's own name is never a link, even though it has an entry.
 const appKey = "zalmor";
 const lowerS = 0x73;
@@ -67,7 +67,7 @@ function _createTextSpans(
       }
     }
     if (found && key !== context.headwordKey && key !== appKey) {
-      runs.push({ kind: "link", text: word, target: definitionPath + key });
+      runs.push({ kind: "link", text: word, target: definitionRouteName(key) });
     } else {
       runs.push({ kind: "plain", text: word });
     }

@@ -5,12 +5,11 @@ export function definitionRouteName(key: string): string {
 }
 
 /**
- * The key of a "/definition/KEY" name, or undefined for any other name. The name is split at
- * every "/" and must give exactly three segments, so a key holding "/" never opens; nothing is
- * decoded, trimmed or case-folded.
+ * The key of a "/definition/KEY" name, or undefined for any other name. A key holding "/" never
+ * opens; nothing is decoded, trimmed or case-folded.
  */
 export function definitionKeyOf(name: string): string | undefined {
-  const segments = name.split("/");
-  if (segments.length !== 3 || segments[0] !== "" || segments[1] !== "definition") return undefined;
-  return segments[2];
+  if (!name.startsWith(definitionRoutePrefix)) return undefined;
+  const key = name.slice(definitionRoutePrefix.length);
+  return key.includes("/") ? undefined : key;
 }

@@ -1,0 +1,37 @@
+import { readFileSync } from "node:fs";
+import type { Plugin } from "vite";
+import { iconSource, makeIcons } from "../scripts/make_icons.ts";
+import { colours } from "../src/config/colours.ts";
+
+/** Draws the icons from the one source image: into the bundle at build, on request in dev. */
+export function appIcons(): Plugin {
+  const icons = () => makeIcons(readFileSync(iconSource, "utf-8"), colours.primary);
+  return {
+    name: "app-icons",
+    configureServer(server) {
+      server.middlewares.use("/icons/", (request, response, next) => {
+        const icon = icons().find((file) => `/${file.fileName}` === request.url);
+        if (icon === undefined) return next();
+        response.setHeader("Content-Type", icon.size ? "image/png" : "image/svg+xml");
+        response.end(icon.content);
+      });
+    },
+    generateBundle() {
+      for (const icon of icons()) {
+        this.emitFile({ type: "asset", fileName: `icons/${icon.fileName}`, source: icon.content });
+      }
+    },
+    transformIndexHtml: () => [
+      {
+        tag: "link",
+        attrs: { rel: "icon", type: "image/svg+xml", href: "./icons/icon.svg" },
+        injectTo: "head",
+      },
+      {
+        tag: "link",
+        attrs: { rel: "apple-touch-icon", href: "./icons/apple-touch-icon.png" },
+        injectTo: "head",
+      },
+    ],
+  };
+}

@@ -1,0 +1,60 @@
+import type { Plugin } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
+import { iconKinds } from "../scripts/make_icons.ts";
+import { appTitle } from "../src/config/app_identity.ts";
+import { colours } from "../src/config/colours.ts";
+import { chunkAssetName, lastChunk } from "../src/definition_data.ts";
+import { licensesAsset } from "../src/platform/licenses.ts";
+
+// The worker must hold these, or the dictionary is incomplete offline; a chunk that outgrew the
+// size limit would otherwise only be a warning.
+const mustPrecache = [
+  "index.html",
+  licensesAsset,
+  ...Array.from({ length: lastChunk + 1 }, (_, chunk) => chunkAssetName(chunk)),
+];
+
+/** The web manifest and the service worker that keeps the app and its dictionary offline. */
+export function offlineCopy(): Plugin[] {
+  return VitePWA({
+    // Registered by src/platform/service_worker.ts, which says why updates wait.
+    injectRegister: false,
+    registerType: "prompt",
+    includeManifestIcons: false,
+    manifest: {
+      name: appTitle,
+      short_name: "Zalmor",
+      description: "An English dictionary that works offline.",
+      lang: "en-US",
+      theme_color: colours.primary,
+      background_color: colours.background,
+      display: "standalone",
+      // Relative to the manifest, so the app installs from whatever folder serves it.
+      start_url: "./",
+      scope: "./",
+      icons: iconKinds
+        .filter((icon) => icon.inManifest)
+        .map((icon) => ({
+          src: `icons/${icon.fileName}`,
+          sizes: `${icon.size}x${icon.size}`,
+          type: "image/png",
+          purpose: icon.purpose,
+        })),
+    },
+    workbox: {
+      // The licences are written after the bundle, so they are found on disk with the rest.
+      globPatterns: ["**/*.{html,js,css,json,woff2,png,svg}"],
+      maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+      skipWaiting: false,
+      clientsClaim: false,
+      cleanupOutdatedCaches: true,
+      manifestTransforms: [
+        async (entries) => {
+          const missing = mustPrecache.filter((url) => !entries.some((e) => e.url === url));
+          if (missing.length > 0) throw new Error(`not precached: ${missing.join(", ")}`);
+          return { manifest: entries, warnings: [] };
+        },
+      ],
+    },
+  });
+}
