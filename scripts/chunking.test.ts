@@ -1,6 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { chunkCount, chunkJson, type Row, splitIntoChunks } from "./chunking";
+import { chunkCount, chunkJson, firstChunkShare, type Row, splitIntoChunks } from "./chunking";
 
 function rowsFor(keys: readonly string[], text = "x\n"): Row[] {
   return keys.map((key) => [key, text]);
@@ -26,16 +26,19 @@ const sortedRows = fc
   )
   .map(([keys, texts]) => keys.map((key, at): Row => [key, texts[at] ?? ""]));
 
-// Each written chunk is off a tenth of all the written chunks by less than one row, the largest
-// measured as a chunk of its own.
+// Chunk 0 holds its share of all the written bytes, and each other chunk an equal part of the
+// rest, each off by less than one row, the largest measured as a chunk of its own.
 function expectBalanced(rows: readonly Row[]): Row[][] {
   const chunks = splitIntoChunks(rows);
   expect(chunks).toHaveLength(chunkCount);
   expect(chunks.flat()).toEqual(rows);
-  const sizes = chunks.map(writtenBytes);
-  const tenth = sizes.reduce((sum, size) => sum + size, 0) / chunkCount;
-  const largestRow = Math.max(0, ...rows.map((row) => writtenBytes([row])));
-  for (const size of sizes) expect(Math.abs(size - tenth)).toBeLessThanOrEqual(largestRow);
+  const [first = 0, ...others] = chunks.map(writtenBytes);
+  const total = first + others.reduce((sum, size) => sum + size, 0);
+  // A chunk's own brackets and line breaks come on top of its rows.
+  const slack = Math.max(0, ...rows.map((row) => writtenBytes([row]))) + writtenBytes([]);
+  expect(Math.abs(first - total * firstChunkShare)).toBeLessThanOrEqual(slack);
+  const part = (total - first) / others.length;
+  for (const size of others) expect(Math.abs(size - part)).toBeLessThanOrEqual(slack);
   return chunks;
 }
 
@@ -52,10 +55,10 @@ describe("splitIntoChunks", () => {
     expectBalanced(rows);
   });
 
-  it("splits equal rows evenly", () => {
-    expect(expectBalanced(rowsFor(numbered(100))).map((chunk) => chunk.length)).toEqual(
-      Array(chunkCount).fill(10),
-    );
+  it("gives chunk 0 its small share and splits the rest of equal rows evenly", () => {
+    const [first, ...others] = expectBalanced(rowsFor(numbered(1000))).map((chunk) => chunk.length);
+    expect(first).toBe(15);
+    for (const length of others) expect([109, 110]).toContain(length);
   });
 
   it("still makes ten chunks, some empty, from fewer rows than that", () => {

@@ -7,9 +7,17 @@ export const chunkCount = lastChunk + 1;
 export type Row = readonly [string, ...string[]];
 
 /**
- * Cuts rows, already in key order, into `chunkCount` contiguous runs of about equal size in
- * bytes, so each chunk costs the app about the same to fetch and parse. A row goes to the chunk
- * its middle byte falls in. Fewer rows than chunks leaves some chunks empty.
+ * The share of the dictionary's bytes in chunk 0. The first rows wait for the whole of chunk 0,
+ * so it is kept small: a couple of thousand rows, more than any screen shows, parsed in a few
+ * milliseconds. The other chunks share the rest equally.
+ */
+export const firstChunkShare = 0.015;
+
+/**
+ * Cuts rows, already in key order, into `chunkCount` contiguous runs: chunk 0 holds about
+ * `firstChunkShare` of the bytes, and the others about equal parts of the rest, so each costs the
+ * app about the same to fetch and parse. A row goes to the chunk its middle byte falls in. Fewer
+ * rows than chunks leaves some chunks empty.
  */
 export function splitIntoChunks(rows: readonly Row[]): Row[][] {
   checkOrder(rows);
@@ -19,11 +27,18 @@ export function splitIntoChunks(rows: readonly Row[]): Row[][] {
   let before = 0;
   rows.forEach((row, at) => {
     const size = sizes[at] ?? 0;
-    const middle = before + size / 2;
+    const middle = (before + size / 2) / total;
     before += size;
-    chunks[Math.min(lastChunk, Math.floor((middle * chunkCount) / total))]?.push(row);
+    chunks[chunkAt(middle)]?.push(row);
   });
   return chunks;
+}
+
+// Where a byte at `position` (0 to 1 through all the rows) belongs.
+function chunkAt(position: number): number {
+  if (position < firstChunkShare) return 0;
+  const rest = (position - firstChunkShare) / (1 - firstChunkShare);
+  return Math.min(lastChunk, 1 + Math.floor(rest * lastChunk));
 }
 
 /** One row per line; `[]` for an empty chunk. */
