@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { Data } from "./definition_data";
 import { DictionaryIndex } from "./dictionary_index";
-import { HeadwordIndex } from "./headword_index";
+import { HeadwordIndex } from "./search/headword_index";
 
 const words = (index: DictionaryIndex) => index.entries.map((entry) => entry.word);
 

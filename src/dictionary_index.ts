@@ -1,5 +1,5 @@
 import type { Data, Definition, DictionaryMap } from "./definition_data";
-import type { HeadwordIndex } from "./headword_index";
+import type { HeadwordIndex } from "./search/headword_index";
 
 /**
  * The dictionary index (entry map and sorted key list) together with what is derived from it: the

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useMemo, useState } from "react";
 import type { Definition } from "./definition_data";
 import type { DictionaryIndex } from "./dictionary_index";
-import { compileQuery } from "./query_filter";
-import { RiskyQueryRunner } from "./risky_query_runner";
-import { isSafeToRunHere, matchingEntries } from "./search_engine";
+import { compileQuery } from "./search/query_filter";
+import { RiskyQueryRunner } from "./search/risky_query_runner";
+import { isSafeToRunHere, matchingEntries } from "./search/search_engine";
 
 /** What the list shows: everything, the matches of a pattern, or what the worker found. */
 type Shown =

@@ -1,8 +1,8 @@
-import type { Definition } from "./definition_data";
-import type { DictionaryIndex } from "./dictionary_index";
+import type { Definition } from "../definition_data";
+import type { DictionaryIndex } from "../dictionary_index";
 import { filterBySearchQuery } from "./query_filter";
 
-type Engine = typeof import("./search_engine_parts");
+type Engine = typeof import("./index_and_safety_check");
 
 let engine: Engine | undefined;
 let loading: Promise<void> | undefined;
@@ -13,7 +13,7 @@ let loading: Promise<void> | undefined;
  * dictionary has loaded and the browser is idle.
  */
 export function loadSearchEngine(): Promise<void> {
-  loading ??= import("./search_engine_parts").then((parts) => {
+  loading ??= import("./index_and_safety_check").then((parts) => {
     engine = parts;
   });
   return loading;
