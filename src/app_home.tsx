@@ -14,7 +14,7 @@ import { ListAnnouncer } from "./list_announcer";
 import { useEnclosingRoute, useNavigator } from "./platform/navigator";
 import { usePlatform } from "./platform/services";
 import { definitionRouteName } from "./routes";
-import { loadSearchEngine } from "./search/search_engine";
+import { loadSearchEngine } from "./search";
 import { SearchBar } from "./search_bar";
 import { useSearch } from "./use_search";
 

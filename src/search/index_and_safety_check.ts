@@ -1,3 +1,4 @@
-// What search mode loads on demand; see search_engine.ts.
+// The heavy half of search, loaded on demand by search_engine.ts: the headword index and the
+// backtracking check.
 export { HeadwordIndex } from "./headword_index";
 export { isQuerySafe } from "./query_safety";
