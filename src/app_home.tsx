@@ -14,8 +14,8 @@ import { ListAnnouncer } from "./list_announcer";
 import { useEnclosingRoute, useNavigator } from "./platform/navigator";
 import { usePlatform } from "./platform/services";
 import { definitionRouteName } from "./routes";
+import { loadSearchEngine } from "./search";
 import { SearchBar } from "./search_bar";
-import { loadSearchEngine } from "./search_engine";
 import { useSearch } from "./use_search";
 
 const AboutDialog = lazy(() => import("./platform/about_dialog"));

@@ -1,8 +1,8 @@
 import { memo } from "react";
 import { Virtuoso } from "react-virtuoso";
 import type { Definition } from "./definition_data";
-import { rowKey } from "./definition_keys";
 import { DefinitionRow } from "./definition_row";
+import { rowKey } from "./row_identity";
 
 type DefinitionListProps = {
   definitions: readonly Definition[];

@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { Data } from "./definition_data";
 import { DictionaryIndex } from "./dictionary_index";
-import { HeadwordIndex } from "./headword_index";
 
 const words = (index: DictionaryIndex) => index.entries.map((entry) => entry.word);
 
@@ -13,25 +12,15 @@ describe("DictionaryIndex", () => {
     index.merge(new Data([["a"], ["china", "porcelain"]]));
     expect(words(index)).toEqual(["a", "b", "china", "china"]);
     expect(index.entries[2]).toBe(index.entries[3]);
-    expect(index.version).toBe(2);
   });
 
-  it("renews what it derived after a merge that fails part way", () => {
+  it("makes a new entries array after every merge, one that fails part way included", () => {
+    // Readers key what they derive (the headword index, the worker's list) by the array.
     const index = new DictionaryIndex();
     index.merge(new Data([["photo"]]));
-    expect(
-      index
-        .headwords(HeadwordIndex)
-        .filter(/ph/i)
-        .map((entry) => entry.word),
-    ).toEqual(["photo"]);
+    const before = index.entries;
     expect(() => index.merge(new Data([["phase"], "bad", ["graph"]]))).toThrow(TypeError);
+    expect(index.entries).not.toBe(before);
     expect(words(index)).toEqual(["phase", "photo"]);
-    expect(
-      index
-        .headwords(HeadwordIndex)
-        .filter(/ph/i)
-        .map((entry) => entry.word),
-    ).toEqual(["phase", "photo"]);
   });
 });

@@ -26,7 +26,7 @@ import {
 import { PlatformProvider, type PlatformServices, usePlatform } from "./platform/services";
 import { launchUrl } from "./platform/url_launcher";
 import { definitionKeyOf } from "./routes";
-import { prepareSearch } from "./search_engine";
+import { prepareSearch } from "./search";
 
 const oneDayInMicroseconds = 86_400_000_000n;
 

@@ -1,4 +1,4 @@
-import type { Definition } from "./definition_data";
+import type { Definition } from "../definition_data";
 
 /** A query that can narrow the list: everything, or the headwords its pattern matches. */
 export type UsableQuery = { kind: "all" } | { kind: "pattern"; pattern: RegExp };

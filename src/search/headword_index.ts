@@ -120,19 +120,11 @@ export class HeadwordIndex<T extends Headworded = Headworded> {
     this.scratch = new Uint32Array(n);
   }
 
-  /** Rough bytes held by the index beyond the entries themselves. */
-  get byteLength(): number {
-    const arrays = [this.masks, this.leads, this.offsets, this.postings, this.scratch];
-    return arrays.reduce((sum, array) => sum + array.byteLength, 8 * this.size);
-  }
-
   /**
-   * Ascending positions in `entries` of the headwords `pattern.test` accepts. A pattern with
-   * flags other than exactly `i` is tested on every headword, in order, which also keeps a `g`
-   * or `y` pattern's `lastIndex` going as it would in that filter.
+   * Ascending positions in `entries` of the headwords `pattern.test` accepts. The pattern carries
+   * the `i` flag alone, as `compileQuery` makes it: the candidate filters fold ASCII case.
    */
   search(pattern: RegExp): Uint32Array {
-    if (pattern.flags !== "i") return this.scan(pattern, 0, 0, 0, true);
     const facts = analyseQuery(pattern.source);
     if (facts.matchesEverything) return this.everything();
     if (facts.literals.length === 0) return this.scan(pattern, 0, 0, 0, true);

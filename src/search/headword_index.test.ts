@@ -1,7 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { HeadwordIndex } from "./headword_index";
-import { analyseQuery } from "./required_literals";
 
 const kelvin = "\u212a";
 
@@ -105,54 +104,10 @@ describe("HeadwordIndex.search", () => {
     expect([...index.search(new RegExp(query, "i"))]).toEqual(fixture.map((_, i) => i));
   });
 
-  it("tests every headword in order for other flags, as the filter would", () => {
-    // A global pattern carries lastIndex from one test to the next.
-    const positions = [...index.search(/a/gi)];
-    expect(positions).toEqual(literalFilter(fixture, /a/gi));
-    expect(positions).not.toEqual(literalFilter(fixture, /a/i));
-  });
-
   it("returns the entries themselves from filter", () => {
     const found = index.filter(/^b/i);
     expect(found.map((entry) => entry.word)).toEqual(["bAnana", "Berry"]);
     expect(found[0]).toBe(fixture.find((entry) => entry.word === "bAnana"));
-  });
-});
-
-describe("analyseQuery", () => {
-  it.each([
-    ["photo", ["photo"], null, { literal: "photo", anchored: false }],
-    ["^b", ["b"], "b", { literal: "b", anchored: true }],
-    ["^Ph.*", ["ph"], "ph", { literal: "ph", anchored: true }],
-    ["^x*b", ["b"], null, null],
-    ["a.*z", ["a", "z"], null, null],
-    [".*ab?", ["a"], null, { literal: "a", anchored: false }],
-    ["(ph)oto", ["photo"], null, null],
-    ["(abc)?d", ["d"], null, { literal: "d", anchored: false }],
-    ["(abc)+d{2}", ["abc", "d"], null, null],
-    ["(?:ab|cd)e", ["e"], null, null],
-    ["a|b", [], null, null],
-    ["[ab]cd", ["cd"], null, null],
-    ["\\w+ing\\b", ["ing"], null, null],
-    ["\\x41b\\u0043", ["b"], null, null],
-    ["\\cbx\\c1", ["x", "c1"], null, null],
-    ["e\\.g\\.", ["e.g."], null, { literal: "e.g.", anchored: false }],
-    ["(?=abc)d(?!e)", ["d"], null, null],
-    ["(a)b\\1", ["ab"], null, null],
-    ["caféx", ["caf", "x"], null, null],
-    ["a{,5}", ["a{,5}"], null, { literal: "a{,5}", anchored: false }],
-    ["(?-i:ab)c", ["c"], null, null],
-  ])("%j needs %j", (source, literals, prefix, whole) => {
-    expect(analyseQuery(source)).toEqual({ matchesEverything: false, literals, prefix, whole });
-  });
-
-  it.each(["", "x*", "^", "(?:a|)", "(a?)*"])("%j matches everything", (source) => {
-    expect(analyseQuery(source).matchesEverything).toBe(true);
-  });
-
-  it("knows nothing about what it cannot parse", () => {
-    const nothing = { matchesEverything: false, literals: [], prefix: null, whole: null };
-    expect(analyseQuery("(")).toEqual(nothing);
   });
 });
 

@@ -1,9 +1,5 @@
 import { isSafePattern } from "redos-detector";
-
-// Without any of these a pattern has exactly one way to match from a given position, so a failed
-// attempt costs no more than the pattern is long; this covers plain words, anchors, dots, classes
-// and groups, most of what is typed, without calling the checker.
-const repetitionOrChoice = /[*+?{|]/;
+import { mayBacktrack } from "./may_backtrack";
 
 // Lookbehinds and word boundaries read the character before the match, so only a pattern without
 // them may be checked as anchored (a literal scan for "\b" may also hit "\\b": that only costs
@@ -36,7 +32,7 @@ const maxVerdicts = 500;
  * covers patterns the checker finds too ambiguous, cannot decide within its budget, or cannot read.
  */
 export function isQuerySafe(source: string, timeoutMs = checkTimeoutMs): boolean {
-  if (!repetitionOrChoice.test(source)) return true;
+  if (!mayBacktrack(source)) return true;
   if (source.length > maxCheckedLength) return false;
   const known = verdicts.get(source);
   if (known !== undefined) return known;

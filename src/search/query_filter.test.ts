@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { Definition } from "./definition_data";
+import { Definition } from "../definition_data";
 import { compileQuery, filterBySearchQuery } from "./query_filter";
 
 const entries = [

@@ -1,0 +1,14 @@
+// The one entry point of search: everything the app uses of it.
+import { type EntrySource, searchEngine } from "./search_engine";
+
+export { SearchSession } from "./search_session";
+
+/** Starts loading the headword index and the backtracking check, as search mode begins. */
+export function loadSearchEngine(): Promise<void> {
+  return searchEngine.ensureLoaded();
+}
+
+/** Builds the headword index of `source`'s entries in idle time, ahead of the first search. */
+export function prepareSearch(source: EntrySource): void {
+  searchEngine.prepare(source);
+}

@@ -1,0 +1,79 @@
+import type { Definition } from "../definition_data";
+import type { HeadwordIndex } from "./headword_index";
+import { mayBacktrack } from "./may_backtrack";
+import { filterBySearchQuery } from "./query_filter";
+
+type Parts = typeof import("./index_and_safety_check");
+
+/** Where the entries come from: read when the work is done, not when it is asked for. */
+export type EntrySource = { readonly entries: readonly Definition[] };
+
+const importEngineParts = () => import("./index_and_safety_check");
+
+/**
+ * The headword index and the backtracking check weigh more than the rest of the first screen's
+ * code together, and only a search needs them: they load when search mode begins, or once the
+ * dictionary has loaded and the browser is idle. Until then every query still gets its exact
+ * result, by the literal filter here or in the worker.
+ */
+export class SearchEngine {
+  private parts: Parts | undefined;
+  private loading: Promise<void> | undefined;
+  // One headword index per entries array; the dictionary makes a new array after every merge.
+  private readonly indexes = new WeakMap<readonly Definition[], HeadwordIndex<Definition>>();
+
+  constructor(private readonly importParts: () => Promise<Parts> = importEngineParts) {}
+
+  /** Loads the heavy parts once; after a failed load, the next call tries again. */
+  ensureLoaded(): Promise<void> {
+    this.loading ??= this.importParts().then(
+      (parts) => {
+        this.parts = parts;
+      },
+      (error: unknown) => {
+        this.loading = undefined;
+        throw error;
+      },
+    );
+    return this.loading;
+  }
+
+  /**
+   * Whether a compiled query may run over every headword on the UI thread. Until the checker has
+   * loaded, every pattern that could backtrack goes to the worker, which gives the same entries.
+   */
+  isSafeToRunHere(source: string): boolean {
+    if (!mayBacktrack(source)) return true;
+    return this.parts?.isQuerySafe(source) ?? false;
+  }
+
+  /** The entries whose headword `pattern` matches, in list order: by the index once it is there. */
+  matchingEntries(entries: readonly Definition[], pattern: RegExp): Definition[] {
+    const index = this.indexOf(entries);
+    if (index === undefined) return filterBySearchQuery(entries, { kind: "pattern", pattern });
+    return index.filter(pattern);
+  }
+
+  /** Builds the headword index ahead of the first keystroke, while nobody is waiting. */
+  prepare(source: EntrySource): void {
+    const whenIdle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200));
+    whenIdle(() => {
+      void this.ensureLoaded().then(() => {
+        whenIdle(() => this.indexOf(source.entries));
+      });
+    });
+  }
+
+  private indexOf(entries: readonly Definition[]): HeadwordIndex<Definition> | undefined {
+    if (this.parts === undefined) return undefined;
+    let index = this.indexes.get(entries);
+    if (index === undefined) {
+      index = new this.parts.HeadwordIndex(entries);
+      this.indexes.set(entries, index);
+    }
+    return index;
+  }
+}
+
+/** The one engine of the app, shared by every search session. */
+export const searchEngine = new SearchEngine();

@@ -1,0 +1,132 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Definition } from "../definition_data";
+import { FakeWorker } from "./fake_query_worker";
+import { RiskyQueryRunner } from "./risky_query_runner";
+import { SearchEngine } from "./search_engine";
+import { SearchSession } from "./search_session";
+
+const dictionary = (...words: string[]) => words.map((word) => new Definition(word, "text\n"));
+const list = dictionary("Alpha", "Alpha Beta", "Beta", "aab", "graph");
+const all = list.map((entry) => entry.word);
+const words = (entries: readonly Definition[]) => entries.map((entry) => entry.word);
+const literal = (query: string, entries = list) =>
+  words(entries.filter((entry) => new RegExp(query, "i").test(entry.word)));
+
+const deadlineMs = 100;
+
+// What happens between edits of the field, besides the next edit itself.
+const reset = { act: "reset" } as const;
+const answer = { act: "answer" } as const;
+const stall = { act: "stall" } as const;
+type Step = string | typeof reset | typeof answer | typeof stall;
+
+describe("SearchSession", () => {
+  let workers: FakeWorker[];
+  let loaded: SearchEngine;
+  const last = () => workers[workers.length - 1] as FakeWorker;
+  const queriesSent = () => workers.flatMap((worker) => worker.sent("query")).length;
+
+  const open = (engine: SearchEngine, entries = list) => {
+    const runner = new RiskyQueryRunner({
+      deadlineMs,
+      createWorker: () => {
+        const worker = new FakeWorker();
+        workers.push(worker);
+        return worker;
+      },
+    });
+    return new SearchSession(entries, { engine, runner });
+  };
+
+  const play = async (session: SearchSession, steps: readonly Step[]) => {
+    for (const step of steps) {
+      if (typeof step === "string") session.change(step);
+      else if (step === reset) session.reset();
+      else if (step === answer) last().deliver();
+      // "started" and then nothing, until the deadline kills the worker.
+      else last().deliver(1);
+      await vi.advanceTimersByTimeAsync(step === stall ? deadlineMs : 0);
+    }
+  };
+
+  beforeEach(async () => {
+    vi.useFakeTimers();
+    workers = [];
+    loaded = new SearchEngine();
+    await loaded.ensureLoaded();
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each<[string, Step[], string[], number]>([
+    ["an invalid query keeps the list", ["ph", "ph("], literal("ph"), 0],
+    ["an invalid query leaves a pending risky one running", ["(a|a)*b$", "(", answer], ["aab"], 1],
+    ["a risky query keeps the list while the worker runs it", ["ph", "(a|a)*b$"], literal("ph"), 1],
+    ["a risky query shows what the worker found", ["ph", "(a|a)*b$", answer], ["aab"], 1],
+    ["a risky query that times out keeps the list", ["ph", "(a|a)*b$", stall], literal("ph"), 1],
+    [
+      "after a timeout the next risky query runs",
+      ["(a|a)*b$", stall, "(e|e)+t", answer],
+      ["Alpha Beta", "Beta"],
+      2,
+    ],
+    [
+      "a safe query drops a pending risky one",
+      ["(a|a)*b$", "et", answer],
+      ["Alpha Beta", "Beta"],
+      1,
+    ],
+    [
+      "retyping the risky query shown asks nothing more",
+      ["(a|a)*b$", answer, "(a|a)*b$(", "(a|a)*b$"],
+      ["aab"],
+      1,
+    ],
+    ["reset shows every entry", ["ph", reset], all, 0],
+    ["reset drops a pending risky query", ["(a|a)*b$", reset, answer], all, 1],
+  ])("%s", async (_, steps, expected, queries) => {
+    const session = open(loaded);
+    await play(session, steps);
+    expect(words(session.resultsFor(list))).toEqual(expected);
+    expect(queriesSent()).toBe(queries);
+  });
+
+  it("keeps the very same list through an invalid query, and says nothing changed", () => {
+    const onChange = vi.fn();
+    const session = new SearchSession(list, { engine: loaded, onChange });
+    session.change("ph");
+    const shown = session.resultsFor(list);
+    session.change("ph(");
+    expect(session.resultsFor(list)).toBe(shown);
+    expect(onChange).toHaveBeenCalledTimes(1);
+  });
+
+  it("runs the risky query the list shows again over a merged dictionary", async () => {
+    const session = open(loaded);
+    await play(session, ["(a|a)*b$", answer]);
+    const grown = dictionary(...all, "baobab");
+    session.setEntries(grown);
+    expect(words(session.resultsFor(grown))).toEqual(["aab"]);
+    await play(session, [answer]);
+    expect(words(session.resultsFor(grown))).toEqual(["aab", "baobab"]);
+    expect(last().sent("headwords")).toHaveLength(2);
+  });
+
+  it.each(["ph", "^a", "a$", "x*", "A+", "(e|e)+t", "[^a-z]"])(
+    "before the engine has loaded, %j gives the same entries",
+    async (query) => {
+      const unloaded = open(new SearchEngine(() => new Promise(() => {})));
+      const ready = open(loaded);
+      for (const session of [unloaded, ready]) {
+        // A pattern that could backtrack goes to the worker until the checker is there.
+        const sent = queriesSent();
+        await play(session, [query]);
+        if (queriesSent() > sent) await play(session, [answer]);
+      }
+      expect(words(unloaded.resultsFor(list))).toEqual(literal(query));
+      expect(words(ready.resultsFor(list))).toEqual(literal(query));
+    },
+  );
+});
