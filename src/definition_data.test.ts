@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { Data, DataFetcher, Definition, type DictionaryMap } from "./definition_data";
-import { memoryAssetSource } from "./platform/asset_source";
+import { memoryAssetSource } from "./testing/memory_asset_source";
 
 function merge(...chunks: unknown[][]) {
   const dictionary: DictionaryMap = new Map();

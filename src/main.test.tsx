@@ -2,8 +2,8 @@ import { render, screen, waitFor } from "@testing-library/react";
 import { StrictMode } from "react";
 import { describe, expect, it } from "vitest";
 import { DictionaryApp } from "./main";
-import { memoryAssetSource } from "./platform/asset_source";
 import { PlatformProvider } from "./platform/services";
+import { memoryAssetSource } from "./testing/memory_asset_source";
 
 describe("DictionaryApp", () => {
   it("loads the ten chunks once, even when development mode runs its effects twice", async () => {
@@ -23,6 +23,7 @@ describe("DictionaryApp", () => {
               },
             },
             launchUrl: () => {},
+            packaged: false,
           }}
         >
           <DictionaryApp />
