@@ -67,11 +67,12 @@ test("links answer the keyboard; a link whose key holds a slash opens nothing", 
   await row(page, "slash").click();
   await expect(heading(page, "slash")).toBeVisible();
   await link(page, "a/b").click();
-  await page.waitForTimeout(300);
   await expect(heading(page, "slash")).toBeVisible();
   await expect(page).toHaveURL(/#\/definition\/slash$/);
 
+  // Had the link opened a page, back would return to this one instead of home.
   await page.goBack();
+  await expect(page).toHaveURL(/#\/$/);
   await row(page, "Anchor").click();
   await link(page, "copper").focus();
   await page.keyboard.press("Enter");

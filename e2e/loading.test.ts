@@ -1,7 +1,7 @@
 import { type Chunk, expect, row, serveChunks, test } from "./fixtures";
 
 const tenChunks = (rows: (n: number) => unknown[][]) =>
-  Object.fromEntries(Array.from({ length: 11 }, (_, n) => [n, rows(n)])) as Record<number, Chunk>;
+  Object.fromEntries(Array.from({ length: 10 }, (_, n) => [n, rows(n)])) as Record<number, Chunk>;
 
 test("requests exactly the ten chunks, in order, and lists them as one sorted sequence", async ({
   page,
@@ -12,8 +12,8 @@ test("requests exactly the ten chunks, in order, and lists them as one sorted se
   );
   await page.goto("./");
   await expect(page.locator(".definition-word").first()).toHaveText("v0");
-  await expect.poll(() => requested.length).toBe(10);
-  await page.waitForTimeout(300);
+  // The fetcher would ask for more as soon as the last chunk is merged.
+  await page.waitForFunction(() => performance.getEntriesByName("chunk 9 merged").length > 0);
   expect(requested).toEqual(Array.from({ length: 10 }, (_, n) => `definitions${n}.json`));
   await expect(page.locator(".definition-word").nth(10)).toHaveText("w0");
 });
@@ -32,12 +32,14 @@ test.describe("a chunk that stops the loading", () => {
       if (chunk === undefined) delete chunks[3];
       else chunks[3] = chunk;
       const errors: string[] = [];
+      const failed = page.waitForEvent("pageerror");
       page.on("pageerror", (error) => errors.push(error.message));
       page.on("console", (message) => message.type() === "error" && errors.push(message.text()));
       const requested = await serveChunks(page, chunks);
       await page.goto("./");
       await expect(row(page, "a2")).toBeVisible();
-      await page.waitForTimeout(500);
+      // Loading stops at its first unhandled error, which the page reports.
+      await failed;
       expect(requested).toEqual([
         "definitions0.json",
         "definitions1.json",

@@ -29,7 +29,12 @@ test("the top bar's back and the browser's back both close a pushed page", async
 test("a row whose headword holds a slash opens nothing", async ({ page }) => {
   await page.goto("./");
   await row(page, "either/or").click();
-  await page.waitForTimeout(300);
+  await expect(page).toHaveURL(/#\/$/);
+  // Taps are handled in order: a page opened by the first would cover the row of the second,
+  // and back would return to it.
+  await row(page, "alpha").click();
+  await expect(page.getByRole("heading", { name: "alpha", exact: true })).toBeVisible();
+  await page.goBack();
   await expect(page).toHaveURL(/#\/$/);
   await expect(row(page, "either/or")).toBeVisible();
 });

@@ -1,4 +1,4 @@
-import { expect, serveChunks, singleChunk, test } from "./fixtures";
+import { expect, type Page, serveChunks, singleChunk, test } from "./fixtures";
 
 const prefix = "CapacitorStorage._SettingKey.";
 
@@ -6,25 +6,50 @@ test.beforeEach(async ({ page }) => {
   await serveChunks(page, singleChunk([["alpha", "first\n"]]));
 });
 
+/** Records, in the page, every address it fetches, at the moment it asks for it. */
+async function recordFetches(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const fetched: string[] = [];
+    (window as unknown as { fetched: string[] }).fetched = fetched;
+    const fetch = window.fetch;
+    window.fetch = (input, init) => {
+      fetched.push(input instanceof Request ? input.url : String(input));
+      return fetch(input, init);
+    };
+  });
+}
+
+function chunkFetches(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    (window as unknown as { fetched: string[] }).fetched.filter((url) =>
+      url.includes("/definitions/"),
+    ),
+  );
+}
+
 test("the screen is blank while the preference store opens", async ({ page }) => {
   // On the web the store's implementation is a module of its own: hold it back.
   let release = () => {};
   const held = new Promise<void>((resolve) => {
     release = resolve;
   });
+  let opening = () => {};
+  const opened = new Promise<void>((resolve) => {
+    opening = resolve;
+  });
   await page.route(/\/assets\/web-[^/]*\.js$/, async (route) => {
+    opening();
     await held;
     await route.continue();
   });
-  const chunkRequests: string[] = [];
-  page.on("request", (request) => {
-    if (request.url().includes("/definitions/")) chunkRequests.push(request.url());
-  });
+  await recordFetches(page);
   await page.goto("./");
-  await page.waitForTimeout(300);
+  // The store has begun to open and the start-up screen is drawn: all there is until it opens.
+  await opened;
+  await expect(page.locator(".loading-surface")).toBeAttached();
   await expect(page.locator("#root")).toHaveText("");
   await expect(page.getByRole("heading")).toHaveCount(0);
-  expect(chunkRequests).toEqual([]);
+  expect(await chunkFetches(page)).toEqual([]);
   release();
   await expect(page.getByRole("heading", { name: "Zalmor Dictionary" })).toBeVisible();
 });
@@ -82,14 +107,11 @@ test("blocked storage shows only the error text and loads no chunk", async ({ pa
       },
     });
   });
-  const chunkRequests: string[] = [];
-  page.on("request", (request) => {
-    if (request.url().includes("/definitions/")) chunkRequests.push(request.url());
-  });
+  await recordFetches(page);
   await page.goto("./");
+  // The store's opening has failed: nothing is left to run that could load a chunk.
   await expect(page.locator("#root")).toHaveText(
     "An error has occurred SecurityError: Access is denied for this document.",
   );
-  await page.waitForTimeout(300);
-  expect(chunkRequests).toEqual([]);
+  expect(await chunkFetches(page)).toEqual([]);
 });

@@ -1,9 +1,6 @@
 import SearchIcon from "@mui/icons-material/Search";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
-import Toolbar from "@mui/material/Toolbar";
-import Typography from "@mui/material/Typography";
 import { lazy, Suspense, useCallback, useState } from "react";
 import { appTitle, feedbackAddress } from "./config/build_settings";
 import { type Definition, toKey } from "./definition_data";
@@ -13,6 +10,7 @@ import { HomeDrawer, MenuButton } from "./home_drawer";
 import { ListAnnouncer } from "./list_announcer";
 import { useEnclosingRoute, useNavigator } from "./platform/navigator";
 import { usePlatform } from "./platform/services";
+import { TopBar } from "./platform/top_bar";
 import { definitionRouteName } from "./routes";
 import { loadSearchEngine } from "./search";
 import { SearchBar } from "./search_bar";
@@ -78,12 +76,11 @@ export function AppHome({ index }: AppHomeProps) {
   );
 
   const buildAppBar = () => (
-    <AppBar position="static" elevation={0}>
-      <Toolbar>
-        <MenuButton onClick={() => openWithHistory(setDrawerOpen)} />
-        <Typography variant="h6" component="h1" sx={{ flexGrow: 1 }} noWrap>
-          {appTitle}
-        </Typography>
+    <TopBar
+      title={appTitle}
+      flat
+      leading={<MenuButton onClick={() => openWithHistory(setDrawerOpen)} />}
+      actions={
         <IconButton
           title="Search"
           color="inherit"
@@ -93,8 +90,8 @@ export function AppHome({ index }: AppHomeProps) {
         >
           <SearchIcon sx={{ fontSize: 24 }} />
         </IconButton>
-      </Toolbar>
-    </AppBar>
+      }
+    />
   );
 
   const definitions = search.results;

@@ -25,8 +25,20 @@ describe("AppSettings", () => {
   });
 
   it("drops changes without an updater", () => {
-    renderPage(<AppSettings configuration={AppConfiguration.initial} />);
-    fireEvent.click(performanceSwitch());
+    // React reports an error thrown by an event handler to the window instead of throwing it.
+    const errors: unknown[] = [];
+    const onError = (event: ErrorEvent) => {
+      errors.push(event.error);
+      event.preventDefault();
+    };
+    window.addEventListener("error", onError);
+    try {
+      renderPage(<AppSettings configuration={AppConfiguration.initial} />);
+      fireEvent.click(performanceSwitch());
+    } finally {
+      window.removeEventListener("error", onError);
+    }
+    expect(errors).toEqual([]);
     expect(performanceSwitch().checked).toBe(false);
   });
 });

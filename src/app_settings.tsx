@@ -1,12 +1,9 @@
 import AccessibilityIcon from "@mui/icons-material/Accessibility";
 import PictureInPictureIcon from "@mui/icons-material/PictureInPicture";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import List from "@mui/material/List";
-import Toolbar from "@mui/material/Toolbar";
-import Typography from "@mui/material/Typography";
 import type { AppConfiguration } from "./definition_types";
-import { BackButton } from "./platform/back_button";
+import { TopBar } from "./platform/top_bar";
 import { SwitchRow } from "./switch_row";
 
 type AppSettingsProps = {
@@ -22,16 +19,7 @@ export function AppSettings({ configuration, updater }: AppSettingsProps) {
   const _handleShowSemanticsDebuggerChanged = (value: boolean) =>
     sendUpdates(configuration.copyWith({ showSemanticsDebugger: value }));
 
-  const buildAppBar = () => (
-    <AppBar position="static">
-      <Toolbar>
-        <BackButton />
-        <Typography variant="h6" component="h1" noWrap>
-          Settings
-        </Typography>
-      </Toolbar>
-    </AppBar>
-  );
+  const buildAppBar = () => <TopBar title="Settings" />;
 
   const buildSettingsPane = () => (
     <List>

@@ -5,7 +5,5 @@ import "@fontsource/roboto/500.css";
 import "@fontsource/roboto/700.css";
 import "./app.css";
 import { main } from "./main";
-import { registerServiceWorker } from "./platform/service_worker";
 
 main();
-registerServiceWorker();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { Data, DataFetcher, Definition, type DictionaryMap } from "./definition_data";
-import { memoryAssetSource } from "./platform/asset_source";
+import { memoryAssetSource } from "./testing/memory_asset_source";
 
 function merge(...chunks: unknown[][]) {
   const dictionary: DictionaryMap = new Map();
@@ -85,20 +85,38 @@ describe("DataFetcher", () => {
     return texts;
   }
 
-  /** Runs a fetcher until it goes quiet; records requests, deliveries and unhandled errors. */
+  /**
+   * Runs a fetcher until it has handed over the last chunk or its loading has failed; records
+   * requests, deliveries and unhandled errors. A fetcher takes its next step as soon as a chunk
+   * is handled, so any step past that point is in the record by then.
+   */
   async function load(texts: Record<string, string>) {
     const events: string[] = [];
     const errors: unknown[] = [];
-    const onError = (reason: unknown) => errors.push(reason);
+    let finish = () => {};
+    const finished = new Promise<void>((resolve) => {
+      finish = resolve;
+    });
+    const onError = (reason: unknown) => {
+      errors.push(reason);
+      finish();
+    };
     process.on("unhandledRejection", onError);
     const source = memoryAssetSource(texts);
-    new DataFetcher((data) => events.push(`chunk ${JSON.stringify(data.records)}`), {
-      loadString: (asset) => {
-        events.push(`request ${asset}`);
-        return source.loadString(asset);
+    let delivered = 0;
+    new DataFetcher(
+      (data) => {
+        events.push(`chunk ${JSON.stringify(data.records)}`);
+        if (++delivered === 10) finish();
       },
-    });
-    await new Promise((resolve) => setTimeout(resolve, 50));
+      {
+        loadString: (asset) => {
+          events.push(`request ${asset}`);
+          return source.loadString(asset);
+        },
+      },
+    );
+    await finished;
     process.off("unhandledRejection", onError);
     return { events, errors };
   }

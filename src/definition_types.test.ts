@@ -18,8 +18,4 @@ describe("AppConfiguration.copyWith", () => {
       expect(start).toEqual(new AppConfiguration(true, false));
     },
   );
-
-  it("starts with both overlays off", () => {
-    expect(AppConfiguration.initial).toEqual(new AppConfiguration(false, false));
-  });
 });

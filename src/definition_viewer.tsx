@@ -1,16 +1,13 @@
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import { type Theme, useTheme } from "@mui/material/styles";
-import Toolbar from "@mui/material/Toolbar";
-import Typography from "@mui/material/Typography";
 import type { CSSProperties, KeyboardEvent, MouseEvent, ReactNode } from "react";
 import { appTitle, storeIdentifier } from "./config/build_settings";
 import { CustomTextStyle } from "./config/custom_text_styles";
 import type { Definition, ReadonlyDictionary } from "./definition_data";
 import { linkDefinitionText } from "./linker";
-import { BackButton } from "./platform/back_button";
 import { type NavigatorApi, useNavigator } from "./platform/navigator";
 import { usePlatform } from "./platform/services";
+import { TopBar } from "./platform/top_bar";
 import type { UrlLauncher } from "./platform/url_launcher";
 
 type DefinitionPageProps = {
@@ -67,14 +64,7 @@ export function DefinitionPage({ definition, dictionary }: DefinitionPageProps) 
 
   return (
     <Box className="screen">
-      <AppBar position="static">
-        <Toolbar>
-          <BackButton />
-          <Typography variant="h6" component="h1" noWrap>
-            {appTitle}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <TopBar title={appTitle} />
       <Box component="main" className="screen-body scroll-body definition-body">
         {_buildDefinition()}
       </Box>

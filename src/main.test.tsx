@@ -1,9 +1,11 @@
 import { render, screen, waitFor } from "@testing-library/react";
 import { StrictMode } from "react";
 import { describe, expect, it } from "vitest";
+import { lastChunk } from "./definition_data";
+import { chunkMergedMark } from "./load_marks";
 import { DictionaryApp } from "./main";
-import { memoryAssetSource } from "./platform/asset_source";
 import { PlatformProvider } from "./platform/services";
+import { memoryAssetSource } from "./testing/memory_asset_source";
 
 describe("DictionaryApp", () => {
   it("loads the ten chunks once, even when development mode runs its effects twice", async () => {
@@ -11,6 +13,7 @@ describe("DictionaryApp", () => {
     const texts: Record<string, string> = {};
     for (let n = 0; n < 10; n++) texts[`definitions/definitions${n}.json`] = `[["w${n}"]]`;
     const source = memoryAssetSource(texts);
+    performance.clearMarks();
     window.history.replaceState(null, "", "#/");
     render(
       <StrictMode>
@@ -23,14 +26,17 @@ describe("DictionaryApp", () => {
               },
             },
             launchUrl: () => {},
+            packaged: false,
           }}
         >
           <DictionaryApp />
         </PlatformProvider>
       </StrictMode>,
     );
-    await waitFor(() => expect(requested).toHaveLength(10));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // A second fetcher would have requested each chunk by the time the first merged the last.
+    await waitFor(() =>
+      expect(performance.getEntriesByName(chunkMergedMark(lastChunk), "mark")).toHaveLength(1),
+    );
     expect(requested).toEqual(Object.keys(texts));
     expect(screen.getByRole("heading", { name: "Zalmor Dictionary" })).toBeTruthy();
   });

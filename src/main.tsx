@@ -1,3 +1,4 @@
+import { Capacitor } from "@capacitor/core";
 import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider } from "@mui/material/styles";
 import { StrictMode, useCallback, useEffect, useMemo, useReducer, useRef, useState } from "react";
@@ -23,16 +24,23 @@ import {
   openPreferenceStore,
   type PreferenceStore,
 } from "./platform/preference_store";
+import { registerServiceWorker } from "./platform/service_worker";
 import { PlatformProvider, type PlatformServices, usePlatform } from "./platform/services";
-import { launchUrl } from "./platform/url_launcher";
+import { urlLauncher } from "./platform/url_launcher";
 import { definitionKeyOf } from "./routes";
 import { prepareSearch } from "./search";
 
 const oneDayInMicroseconds = 86_400_000_000n;
 
+/** The real services; `packaged` picks the native shell's facilities over the browser's. */
+function platformServices(packaged: boolean): PlatformServices {
+  return { assets: fetchAssetSource(), launchUrl: urlLauncher(packaged), packaged };
+}
+
 /** Opens the preference store and shows the app once it is open; blank until then. */
 export function main(
-  services: PlatformServices = { assets: fetchAssetSource(), launchUrl },
+  // The one place that asks whether the app runs packaged; everything below is handed the answer.
+  services: PlatformServices = platformServices(Capacitor.isNativePlatform()),
   store: Promise<PreferenceStore> = openPreferenceStore(capacitorBackend),
 ): void {
   document.title = appTitle;
@@ -46,6 +54,7 @@ export function main(
       </PlatformProvider>
     </StrictMode>,
   );
+  registerServiceWorker(services.packaged);
 }
 
 export function startupBuilder(snapshot: Snapshot<PreferenceStore>) {
@@ -85,7 +94,7 @@ function epochMicroseconds(): bigint {
  * into the index, and rebuilds every page after each one.
  */
 export function DictionaryApp() {
-  const { assets } = usePlatform();
+  const { assets, packaged } = usePlatform();
   const [index] = useState(() => new DictionaryIndex());
   const [configuration, setConfiguration] = useState(AppConfiguration.initial);
   // Pages on the stack keep the route they were opened with; its builder reads the state now.
@@ -144,7 +153,7 @@ export function DictionaryApp() {
       <Navigator
         revision={revision}
         resolve={(name) => (Object.hasOwn(routes, name) ? routes[name] : _getRoute(name))}
-        wireBack={wireNativeBack}
+        wireBack={packaged ? wireNativeBack : undefined}
       />
       <AppOverlays
         showPerformanceOverlay={configuration.showPerformanceOverlay}

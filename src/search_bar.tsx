@@ -1,9 +1,8 @@
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import AppBar from "@mui/material/AppBar";
-import IconButton from "@mui/material/IconButton";
 import InputBase from "@mui/material/InputBase";
 import Toolbar from "@mui/material/Toolbar";
 import { memo } from "react";
+import { BackButton } from "./platform/back_button";
 
 type SearchBarProps = {
   onQueryChange: (query: string) => void;
@@ -17,22 +16,14 @@ type SearchBarProps = {
  */
 export const SearchBar = memo(function SearchBar({ onQueryChange, onBack }: SearchBarProps) {
   return (
+    // The back arrow takes the bar's foreground, the accent colour; the field has its own.
     <AppBar
       position="static"
       elevation={0}
-      sx={{ bgcolor: "background.paper", color: "text.primary" }}
+      sx={{ bgcolor: "background.paper", color: "secondary.main" }}
     >
       <Toolbar>
-        <IconButton
-          title="Back"
-          color="secondary"
-          edge="start"
-          aria-label="Back"
-          onClick={onBack}
-          sx={{ mr: 1 }}
-        >
-          <ArrowBackIcon sx={{ fontSize: 24 }} />
-        </IconButton>
+        <BackButton onClick={onBack} />
         <InputBase
           autoFocus
           fullWidth

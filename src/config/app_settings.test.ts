@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { memoryBackend, openPreferenceStore } from "../platform/preference_store";
+import { openPreferenceStore } from "../platform/preference_store";
+import { memoryBackend } from "../testing/memory_preference_backend";
 import { AppSettingsData } from "./app_settings";
 
 describe("AppSettingsData", () => {

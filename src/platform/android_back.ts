@@ -1,5 +1,4 @@
 import { App } from "@capacitor/app";
-import { Capacitor } from "@capacitor/core";
 
 /** The part of `@capacitor/app`'s App plugin that the back button needs. */
 export interface BackButtonPlugin {
@@ -31,8 +30,7 @@ export function wireAndroidBack(
   };
 }
 
-/** The navigator's `wireBack`: the native back button in a packaged app, nothing on the web. */
+/** The navigator's `wireBack` in a packaged app: the native back button. */
 export function wireNativeBack(canGoBack: () => boolean, goBack: () => void): () => void {
-  if (!Capacitor.isNativePlatform()) return () => {};
   return wireAndroidBack(App, canGoBack, goBack);
 }

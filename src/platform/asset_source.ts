@@ -13,13 +13,3 @@ export function fetchAssetSource(baseUrl: string = import.meta.env.BASE_URL): As
     },
   };
 }
-
-/** An asset source over a fixed set of texts, for tests; a missing name rejects. */
-export function memoryAssetSource(assets: Readonly<Record<string, string>>): AssetSource {
-  return {
-    loadString: (name) =>
-      name in assets
-        ? Promise.resolve(assets[name] as string)
-        : Promise.reject(new Error(`${name}: not found`)),
-  };
-}

@@ -1,19 +1,22 @@
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import IconButton from "@mui/material/IconButton";
-import { useEnclosingRoute, useNavigator } from "./navigator";
+import { useNavigator } from "./navigator";
 
-/** The back control of a pushed page's top bar; nothing when no page lies beneath. */
-export function BackButton({ color = "inherit" }: { color?: "inherit" | "secondary" }) {
+type BackButtonProps = {
+  /** Runs instead of the system back step, for a bar that names its own back action. */
+  onClick?: (() => void) | undefined;
+};
+
+/** The back arrow of a top bar, in the bar's foreground colour; by default one system back step. */
+export function BackButton({ onClick }: BackButtonProps) {
   const navigator = useNavigator();
-  const route = useEnclosingRoute();
-  if (!route.canPop) return null;
   return (
     <IconButton
       title="Back"
-      color={color}
+      color="inherit"
       edge="start"
       aria-label="Back"
-      onClick={() => navigator.pop()}
+      onClick={onClick ?? (() => navigator.pop())}
       sx={{ mr: 1 }}
     >
       <ArrowBackIcon sx={{ fontSize: 24 }} />

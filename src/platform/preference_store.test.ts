@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { memoryBackend, openPreferenceStore } from "./preference_store";
+import { memoryBackend } from "../testing/memory_preference_backend";
+import { openPreferenceStore } from "./preference_store";
 
 describe("openPreferenceStore", () => {
   it("reads the stored JSON values synchronously, and a value of another type as absent", async () => {

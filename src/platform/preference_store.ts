@@ -59,15 +59,3 @@ export const capacitorBackend: PreferenceBackend = {
   get: async (key) => (await Preferences.get({ key })).value,
   set: (key, value) => Preferences.set({ key, value }),
 };
-
-export function memoryBackend(initial: Record<string, string> = {}) {
-  const stored = new Map(Object.entries(initial));
-  const backend: PreferenceBackend = {
-    keys: async () => [...stored.keys()],
-    get: async (key) => stored.get(key) ?? null,
-    set: async (key, value) => {
-      stored.set(key, value);
-    },
-  };
-  return { backend, stored };
-}

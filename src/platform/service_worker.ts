@@ -1,5 +1,3 @@
-import { Capacitor } from "@capacitor/core";
-
 /**
  * Registers the worker that the build generates (sw.js beside index.html), which precaches the
  * page, the scripts, the fonts, the licences and all ten chunks, so that after one online visit
@@ -15,8 +13,8 @@ import { Capacitor } from "@capacitor/core";
  * a script-src without inline code. Not in the dev server (which builds no worker) nor in a
  * packaged app, whose files are on the device already.
  */
-export function registerServiceWorker(): void {
-  if (!import.meta.env.PROD || Capacitor.isNativePlatform() || !("serviceWorker" in navigator)) {
+export function registerServiceWorker(packaged: boolean): void {
+  if (!import.meta.env.PROD || packaged || !("serviceWorker" in navigator)) {
     return;
   }
   // Relative to the page, so the worker and its scope follow the folder the app is served from.

@@ -6,6 +6,8 @@ import type { UrlLauncher } from "./url_launcher";
 export type PlatformServices = {
   assets: AssetSource;
   launchUrl: UrlLauncher;
+  /** True inside the native app shell, false in a browser; decided once, at start. */
+  packaged: boolean;
 };
 
 const ServicesContext = createContext<PlatformServices | null>(null);

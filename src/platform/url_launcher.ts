@@ -1,23 +1,29 @@
 import { AppLauncher } from "@capacitor/app-launcher";
-import { Capacitor } from "@capacitor/core";
+
+/** Hands an address over to whatever handles it; nothing awaits the result. */
+export type UrlLauncher = (url: string) => void;
 
 /**
- * Hands an address to the browser the way a tapped link would, so "mailto:" reaches the mail
- * application and an address nobody handles does nothing visible. `window.open` would leave a
- * blank tab behind. Nothing awaits the result.
- *
- * A packaged app's web view would open the link inside itself, or not at all: there the system
- * opens it, in the application that handles it.
+ * The launcher for where the app runs. A packaged app's web view would open a link inside
+ * itself, or not at all: there the system opens it, in the application that handles it.
  */
-export function launchUrl(url: string): void {
-  if (Capacitor.isNativePlatform()) {
-    AppLauncher.openUrl({ url }).catch(() => {});
-    return;
-  }
+export function urlLauncher(packaged: boolean): UrlLauncher {
+  return packaged ? launchNative : launchInBrowser;
+}
+
+// A failure is the platform's to report, as an unhandled rejection: nobody here can act on it.
+function launchNative(url: string): void {
+  void AppLauncher.openUrl({ url });
+}
+
+/**
+ * The browser gets the address the way a tapped link would, so "mailto:" reaches the mail
+ * application and an address nobody handles does nothing visible. `window.open` would leave a
+ * blank tab behind.
+ */
+function launchInBrowser(url: string): void {
   const anchor = document.createElement("a");
   anchor.href = url;
   anchor.rel = "noopener noreferrer";
   anchor.click();
 }
-
-export type UrlLauncher = (url: string) => void;

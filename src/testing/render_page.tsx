@@ -2,9 +2,9 @@ import { ThemeProvider } from "@mui/material/styles";
 import { render } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { buildTheme } from "../config/theme";
-import { memoryAssetSource } from "../platform/asset_source";
 import { Navigator } from "../platform/navigator";
 import { PlatformProvider, type PlatformServices } from "../platform/services";
+import { memoryAssetSource } from "./memory_asset_source";
 
 /** In-memory platform services; every launched address is kept in `launched`. */
 export function fakeServices(assets: Record<string, string> = {}) {
@@ -14,6 +14,7 @@ export function fakeServices(assets: Record<string, string> = {}) {
     launchUrl: (url) => {
       launched.push(url);
     },
+    packaged: false,
   };
   return { services, launched };
 }

@@ -1,0 +1,51 @@
+import { render, screen } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { memoryAssetSource } from "../testing/memory_asset_source";
+import LicensePage from "./license_page";
+import { licensesAsset } from "./licenses";
+import { Navigator } from "./navigator";
+import { PlatformProvider } from "./services";
+
+function renderLicensePage(assets: Record<string, string>) {
+  window.history.replaceState(null, "", "#/");
+  const page = <LicensePage applicationName="Zalmor Dictionary" />;
+  render(
+    <PlatformProvider
+      services={{ assets: memoryAssetSource(assets), launchUrl: () => {}, packaged: false }}
+    >
+      <Navigator
+        revision={0}
+        resolve={(name) => (name === "/" ? { name, build: () => page } : undefined)}
+      />
+    </PlatformProvider>,
+  );
+}
+
+describe("LicensePage", () => {
+  it("lists the entries that the asset source gives", async () => {
+    const entries = [
+      { name: "WordNet", version: "3.1", license: "WordNet 3.1 license", text: "Princeton" },
+      { name: "tiny", license: "MIT", text: "Permission" },
+    ];
+    renderLicensePage({ [licensesAsset]: JSON.stringify(entries) });
+    // Each entry is an expandable summary; no page lies beneath, so there is no back button.
+    const summaries = await screen.findAllByRole("button");
+    expect(summaries.map((summary) => summary.textContent)).toEqual([
+      "WordNet 3.1 (WordNet 3.1 license)",
+      "tiny  (MIT)",
+    ]);
+  });
+
+  it.each([
+    ["missing", {}, "Error: licenses.json: not found"],
+    [
+      "not a list of licences",
+      { [licensesAsset]: '[{"name":"tiny"}]' },
+      "TypeError: licenses.json: entry 0 is not a licence entry",
+    ],
+  ])("says why when the asset is %s", async (_, assets, message) => {
+    renderLicensePage(assets);
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.queryAllByRole("button")).toEqual([]);
+  });
+});
