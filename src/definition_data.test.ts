@@ -1,5 +1,12 @@
+import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { Data, DataFetcher, Definition, type DictionaryMap } from "./definition_data";
+import {
+  compareCodeUnits,
+  Data,
+  DataFetcher,
+  Definition,
+  type DictionaryMap,
+} from "./definition_data";
 import { memoryAssetSource } from "./testing/memory_asset_source";
 
 function merge(...chunks: unknown[][]) {
@@ -56,6 +63,16 @@ describe("Data.appendTo", () => {
 
   it("merges a second chunk into one sorted sequence", () => {
     expect(merge([["b"], ["d"]], [["a"], ["c"]]).words).toEqual(["a", "b", "c", "d"]);
+  });
+
+  it("gives the key list that sorting every key would give, whatever the chunks hold", () => {
+    const chunk = fc.array(fc.tuple(fc.string({ maxLength: 3 })), { maxLength: 12 });
+    fc.assert(
+      fc.property(fc.array(chunk, { maxLength: 5 }), (chunks) => {
+        const everyKey = chunks.flat().map(([word]) => word.toLowerCase());
+        expect(merge(...chunks).words).toEqual(everyKey.sort(compareCodeUnits));
+      }),
+    );
   });
 
   it.each([

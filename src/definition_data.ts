@@ -40,6 +40,7 @@ export class Data {
    * reader goes on seeing a sorted list.
    */
   appendTo(dictionary: DictionaryMap, words: string[]): void {
+    const added: string[] = [];
     try {
       this.records.forEach((row, index) => {
         if (!Array.isArray(row) || row.length === 0) {
@@ -47,13 +48,44 @@ export class Data {
         }
         const definition = Definition.fromFields(row);
         const key = toKey(definition.word);
-        words.push(key);
+        added.push(key);
         dictionary.set(key, definition);
       });
     } finally {
-      words.sort(compareCodeUnits);
+      mergeSorted(words, added);
     }
   }
+}
+
+/**
+ * Merges `added` into the sorted `words`, in place. Chunks come in key order, so the new keys
+ * usually sort after every key already there and the merge only appends; re-sorting the whole
+ * list instead cost each chunk tens of milliseconds on a phone.
+ */
+function mergeSorted(words: string[], added: string[]): void {
+  if (!isSorted(added)) added.sort(compareCodeUnits);
+  let from = words.length - 1;
+  let next = added.length - 1;
+  let to = from + added.length;
+  words.length = to + 1;
+  while (next >= 0) {
+    const word = from >= 0 ? (words[from] as string) : undefined;
+    const key = added[next] as string;
+    if (word !== undefined && word > key) {
+      words[to--] = word;
+      from--;
+    } else {
+      words[to--] = key;
+      next--;
+    }
+  }
+}
+
+function isSorted(keys: readonly string[]): boolean {
+  for (let at = 1; at < keys.length; at++) {
+    if ((keys[at - 1] as string) > (keys[at] as string)) return false;
+  }
+  return true;
 }
 
 /** Plain UTF-16 code-unit order, the order of the key list. */

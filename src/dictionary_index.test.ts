@@ -14,6 +14,18 @@ describe("DictionaryIndex", () => {
     expect(index.entries[2]).toBe(index.entries[3]);
   });
 
+  it.each([
+    ["after the old keys", [["a"], ["b"]], [["c", "new"], ["d"]]],
+    ["among the old keys", [["a"], ["c"]], [["b"], ["d"]]],
+    ["over an old key", [["a"], ["b", "old"]], [["B", "new"], ["c"]]],
+    ["into an empty index", [], [["b"], ["a"]]],
+  ])("gives each key its newest entry when a chunk lands %s", (_, first, second) => {
+    const index = new DictionaryIndex();
+    index.merge(new Data(first));
+    index.merge(new Data(second));
+    expect(index.entries).toEqual(index.words.map((key) => index.dictionary.get(key)));
+  });
+
   it("makes a new entries array after every merge, one that fails part way included", () => {
     // Readers key what they derive (the headword index, the worker's list) by the array.
     const index = new DictionaryIndex();

@@ -11,10 +11,17 @@ export class DictionaryIndex {
   private _entries: readonly Definition[] = [];
 
   merge(data: Data): void {
+    const before = this.words.length;
+    const lastKey = this.words[before - 1];
     try {
       data.appendTo(this.dictionary, this.words);
     } finally {
-      this._entries = _getDefinitionList(this.dictionary, this.words);
+      // Chunks come in key order: when every new key sorts after the old ones, none of the old
+      // entries changed, and only the new ones need deriving.
+      const appended = lastKey === undefined || (this.words[before] ?? "") > lastKey;
+      this._entries = appended
+        ? this._entries.concat(_getDefinitionList(this.dictionary, this.words.slice(before)))
+        : _getDefinitionList(this.dictionary, this.words);
     }
   }
 

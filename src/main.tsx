@@ -1,7 +1,15 @@
 import { Capacitor } from "@capacitor/core";
 import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider } from "@mui/material/styles";
-import { StrictMode, useCallback, useEffect, useMemo, useReducer, useRef, useState } from "react";
+import {
+  StrictMode,
+  useCallback,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import { createRoot } from "react-dom/client";
 import { AppHome } from "./app_home";
 import { AppSettings } from "./app_settings";
@@ -9,11 +17,10 @@ import { AppSettingsData } from "./config/app_settings";
 import { Application } from "./config/application";
 import { appTitle } from "./config/build_settings";
 import { buildTheme } from "./config/theme";
-import { type Data, DataFetcher, type Definition, lastChunk } from "./definition_data";
+import type { Definition } from "./definition_data";
 import { AppConfiguration } from "./definition_types";
 import { DefinitionPage } from "./definition_viewer";
-import { DictionaryIndex } from "./dictionary_index";
-import { chunkMergedMark } from "./load_marks";
+import { DictionaryLoader } from "./dictionary_loader";
 import { wireNativeBack } from "./platform/android_back";
 import { fetchAssetSource } from "./platform/asset_source";
 import { FutureBuilder, type Snapshot } from "./platform/future_builder";
@@ -28,7 +35,6 @@ import { registerServiceWorker } from "./platform/service_worker";
 import { PlatformProvider, type PlatformServices, usePlatform } from "./platform/services";
 import { urlLauncher } from "./platform/url_launcher";
 import { definitionKeyOf } from "./routes";
-import { prepareSearch } from "./search";
 
 const oneDayInMicroseconds = 86_400_000_000n;
 
@@ -95,35 +101,18 @@ function epochMicroseconds(): bigint {
  */
 export function DictionaryApp() {
   const { assets, packaged } = usePlatform();
-  const [index] = useState(() => new DictionaryIndex());
+  const [loader] = useState(() => DictionaryLoader.for(assets));
+  const chunksHandled = useSyncExternalStore(loader.subscribe, loader.chunksHandled);
+  const { index } = loader;
   const [configuration, setConfiguration] = useState(AppConfiguration.initial);
   // Pages on the stack keep the route they were opened with; its builder reads the state now.
   const current = useRef(configuration);
   current.current = configuration;
-  const [revision, rebuild] = useReducer((count: number) => count + 1, 0);
+  const [configurations, rebuild] = useReducer((count: number) => count + 1, 0);
   const configurationUpdater = useCallback((value: AppConfiguration) => {
     setConfiguration(value);
     rebuild();
   }, []);
-  const fetcherStarted = useRef(false);
-
-  useEffect(() => {
-    // Effects run twice in development; the index must still be loaded once.
-    if (fetcherStarted.current) return;
-    fetcherStarted.current = true;
-    let merged = 0;
-    new DataFetcher((data: Data) => {
-      try {
-        index.merge(data);
-        // Benchmarks read these off the timeline.
-        performance.mark(chunkMergedMark(merged));
-        if (merged++ === lastChunk) prepareSearch(index);
-      } finally {
-        // Even a merge that fails part way has changed the index: show what it holds.
-        rebuild();
-      }
-    }, assets);
-  }, [assets, index]);
 
   // The theme never changes during a run; building it once spares every row a restyle.
   const theme = useMemo(buildTheme, []);
@@ -151,7 +140,7 @@ export function DictionaryApp() {
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <Navigator
-        revision={revision}
+        revision={chunksHandled + configurations}
         resolve={(name) => (Object.hasOwn(routes, name) ? routes[name] : _getRoute(name))}
         wireBack={packaged ? wireNativeBack : undefined}
       />
