@@ -1,8 +1,9 @@
 import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from "node:fs";
-import { join } from "node:path";
+import { dirname, join } from "node:path";
+import { chunkAssetName, lastChunk } from "../src/definition_data";
 
 // Bumped whenever the generator changes, so an older cached set is never reused.
-const generatorVersion = 1;
+const generatorVersion = 2;
 
 const onsets = [
   "",
@@ -81,9 +82,10 @@ function gloss(next: () => number): string {
 export type SyntheticSet = { dir: string; entries: number; bytes: number };
 
 /**
- * Writes `entries` distinct headwords with one-line texts as ten chunks of equal row count, in
- * key order, in the app's chunk format. The set is cached under `cacheRoot` by size and
- * generator version; a half-written set is never picked up because it is renamed into place.
+ * Writes `entries` distinct headwords with one-line texts as the app's chunks, of equal row
+ * count, in key order, each at its asset path below the set's folder. The set is cached under
+ * `cacheRoot` by size and generator version; a half-written set is never picked up because it
+ * is renamed into place.
  */
 export function ensureSyntheticSet(cacheRoot: string, entries: number): SyntheticSet {
   const dir = join(cacheRoot, `scale-v${generatorVersion}-${entries}`);
@@ -101,9 +103,9 @@ export function ensureSyntheticSet(cacheRoot: string, entries: number): Syntheti
   const staging = `${dir}.partial-${process.pid}`;
   rmSync(staging, { recursive: true, force: true });
   mkdirSync(staging, { recursive: true });
-  const perChunk = Math.ceil(entries / 10);
+  const perChunk = Math.ceil(entries / (lastChunk + 1));
   let bytes = 0;
-  for (let chunk = 0; chunk < 10; chunk++) {
+  for (let chunk = 0; chunk <= lastChunk; chunk++) {
     const rows = keys
       .slice(chunk * perChunk, (chunk + 1) * perChunk)
       .map((key) =>
@@ -111,7 +113,9 @@ export function ensureSyntheticSet(cacheRoot: string, entries: number): Syntheti
       );
     const text = `[\n${rows.join(",\n")}\n]\n`;
     bytes += Buffer.byteLength(text);
-    writeFileSync(join(staging, `definitions${chunk}.json`), text);
+    const path = join(staging, chunkAssetName(chunk));
+    mkdirSync(dirname(path), { recursive: true });
+    writeFileSync(path, text);
   }
   const set: SyntheticSet = { dir, entries, bytes };
   writeFileSync(join(staging, "meta.json"), JSON.stringify(set));

@@ -1,25 +1,20 @@
 import { readFileSync } from "node:fs";
-import { createServer, type Server } from "node:http";
-import type { AddressInfo } from "node:net";
-import { extname, join, normalize } from "node:path";
+import { join } from "node:path";
+import {
+  type Body,
+  loadTree,
+  type StaticServer,
+  startStaticServer,
+} from "../scripts/static_server";
+import { chunkAssetName, lastChunk } from "../src/definition_data";
 import { expect, type Page, row, test } from "./fixtures";
 
 // The built app, served from a sub-folder as a host might: the worker, its scope and every
 // fetch must follow the folder. Run after `vite build`.
 const dist = join(import.meta.dirname, "..", "dist");
 const folder = "/sub/zalmor/";
-const types: Record<string, string> = {
-  ".html": "text/html",
-  ".js": "text/javascript",
-  ".css": "text/css",
-  ".json": "application/json",
-  ".webmanifest": "application/manifest+json",
-  ".png": "image/png",
-  ".svg": "image/svg+xml",
-  ".woff2": "font/woff2",
-};
 
-let server: Server;
+let server: StaticServer;
 let appUrl: string;
 // Set to give sw.js new bytes, as the next build of the app would.
 let workerSuffix = "";
@@ -27,31 +22,19 @@ let workerSuffix = "";
 test.use({ serviceWorkers: "allow" });
 
 test.beforeAll(async () => {
-  server = createServer((request, response) => {
-    const path = decodeURIComponent(new URL(request.url ?? "/", "http://host").pathname);
-    const file = path.startsWith(folder)
-      ? normalize(path.slice(folder.length) || "index.html")
-      : "";
-    let body: Buffer;
-    try {
-      if (file === "" || file.startsWith("..")) throw new Error("outside the folder");
-      body = readFileSync(join(dist, file));
-    } catch {
-      response.writeHead(404).end();
-      return;
-    }
-    if (file === "sw.js") body = Buffer.concat([body, Buffer.from(workerSuffix)]);
-    response.writeHead(200, {
-      "Content-Type": types[extname(file)] ?? "application/octet-stream",
-      "Cache-Control": "no-cache",
-    });
-    response.end(body);
-  });
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  appUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}${folder}`;
+  const files = loadTree(dist);
+  const lookup = (path: string): Body | undefined => {
+    if (!path.startsWith(folder)) return undefined;
+    const name = path.slice(folder.length) || "index.html";
+    const body = files.get(name);
+    if (body === undefined || name !== "sw.js") return body;
+    return { ...body, bytes: Buffer.concat([body.bytes, Buffer.from(workerSuffix)]) };
+  };
+  server = await startStaticServer({ lookup, headers: { "Cache-Control": "no-cache" } });
+  appUrl = server.origin + folder;
 });
 
-test.afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+test.afterAll(() => server.close());
 
 /** Waits until a worker is active: it has precached everything before it activates. */
 async function activeWorkerScope(page: Page): Promise<string> {
@@ -65,10 +48,10 @@ async function activeWorkerScope(page: Page): Promise<string> {
   });
 }
 
-const lastChunk: unknown[][] = JSON.parse(
-  readFileSync(join(dist, "definitions", "definitions9.json"), "utf-8"),
+const lastRows: unknown[][] = JSON.parse(
+  readFileSync(join(dist, chunkAssetName(lastChunk)), "utf-8"),
 );
-const lastHeadword = lastChunk.at(-1)?.[0] as string;
+const lastHeadword = lastRows.at(-1)?.[0] as string;
 
 test("after one visit the whole dictionary opens without a network", async ({ page, context }) => {
   workerSuffix = "";
@@ -84,10 +67,10 @@ test("after one visit the whole dictionary opens without a network", async ({ pa
   });
   await page.reload();
   await expect(page.getByRole("heading", { name: "Zalmor Dictionary" })).toBeVisible();
-  await expect.poll(() => chunks.length).toBe(10);
+  await expect.poll(() => chunks.length).toBe(lastChunk + 1);
   expect(chunks).toEqual(
-    Array.from({ length: 10 }, (_, n) => ({
-      url: `${appUrl}definitions/definitions${n}.json`,
+    Array.from({ length: lastChunk + 1 }, (_, n) => ({
+      url: appUrl + chunkAssetName(n),
       cached: true,
     })),
   );

@@ -1,3 +1,5 @@
+import { lastChunk } from "../src/definition_data";
+import { chunkMergedMark } from "../src/load_marks";
 import { expect, type Page, row, serveChunks, singleChunk, test } from "./fixtures";
 
 const words = (page: Page) => page.locator(".definition-word");
@@ -101,7 +103,10 @@ test("the field keeps its text, focus and caret while chunks arrive", async ({ p
   await page.keyboard.press("ArrowLeft");
   await page.keyboard.press("ArrowLeft");
   release();
-  await page.waitForFunction(() => performance.getEntriesByName("chunk 9 merged").length > 0);
+  await page.waitForFunction(
+    (mark) => performance.getEntriesByName(mark).length > 0,
+    chunkMergedMark(lastChunk),
+  );
   await page.keyboard.type("p");
   await expect(field(page)).toHaveValue("alpha");
   await expect(field(page)).toBeFocused();

@@ -1,4 +1,4 @@
-// The shapes the in-page scripts expose on `window`, shared with the driver in bench/run.ts.
+// The shapes the in-page scripts expose on `window`, shared with the driver on the Node side.
 
 export type KeystrokeResult =
   | { ok: true; latency: number; frames: number }
@@ -15,7 +15,7 @@ export type LongTask = { start: number; duration: number };
 export interface Probe {
   /** After-paint time of the frame that first showed a list row, from navigation start. */
   firstRows?: number;
-  /** After-paint time of the first frame after the commit that followed "chunk 9 merged". */
+  /** After-paint time of the first frame after the commit that followed the last merge's mark. */
   fullIndex?: number;
   /** How `fullIndex` found the commit: React's commit hook, or a task queued behind React's. */
   fullIndexVia?: "commit" | "task";
@@ -58,4 +58,10 @@ export interface Floor {
   entry(key: string): { word: string; text: string } | undefined;
 }
 
-export type BenchWindow = Window & { __bench: Probe; __floor: Floor };
+declare global {
+  /** Set by the in-page scripts: `__bench` in the app page, `__floor` in the bare page. */
+  interface Window {
+    __bench: Probe;
+    __floor: Floor;
+  }
+}

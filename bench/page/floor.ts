@@ -1,15 +1,16 @@
 // The bare floor page: the least work each figure could cost, with no framework, no components
 // and no styling. Inlined into the page's HTML so that no script request delays it.
+import { chunkAssetName, lastChunk } from "../../src/definition_data";
 import { linkDefinitionText } from "../../src/linker";
-import type { BenchWindow, Floor, ScanResult } from "./api";
+import type { Floor, ScanResult } from "./api";
 import { afterNextPaint } from "./paint";
 
 type Row = unknown[];
 
-const bench = window as unknown as BenchWindow;
 const parameters = new URLSearchParams(window.location.search);
-const dataBase = parameters.get("data") ?? "/definitions/";
-const chunkCount = parameters.get("mode") === "first" ? 1 : 10;
+// The base the app's chunk paths are read below, as the app reads them below its own.
+const dataBase = parameters.get("base") ?? "/";
+const chunksToLoad = parameters.get("mode") === "first" ? 1 : lastChunk + 1;
 
 const dictionary = new Map<string, Row>();
 const keys: string[] = [];
@@ -72,11 +73,11 @@ const floor: Floor = {
     return row === undefined ? undefined : { word: wordOf(row), text: row.slice(1).join("") };
   },
 };
-bench.__floor = floor;
+window.__floor = floor;
 
 async function load(): Promise<void> {
-  for (let chunk = 0; chunk < chunkCount; chunk++) {
-    const response = await fetch(`${dataBase}definitions${chunk}.json`);
+  for (let chunk = 0; chunk < chunksToLoad; chunk++) {
+    const response = await fetch(dataBase + chunkAssetName(chunk));
     const rows = JSON.parse(await response.text()) as Row[];
     for (const row of rows) {
       const key = wordOf(row).toLowerCase();

@@ -1,10 +1,13 @@
 // Runs in the app page before any of the app's code (an init script), and only observes: the
 // figures are read off the DOM, the performance timeline and React's commit notifications.
-import type { BenchWindow, KeystrokeResult, OpenResult, Probe, WalkResult } from "./api";
-import { afterNextPaint, nextPaint, nextTask } from "./paint";
+import { lastChunk } from "../../src/definition_data";
+import { chunkMergedMark } from "../../src/load_marks";
+import type { KeystrokeResult, OpenResult, Probe } from "./api";
+import { afterNextPaint, nextTask } from "./paint";
+import { pageCount, popPages, pushPages, searchCycles, topPage } from "./walks";
 
-const bench = window as unknown as BenchWindow & { __REACT_DEVTOOLS_GLOBAL_HOOK__?: unknown };
-const lastChunkMark = "chunk 9 merged";
+const reactWindow: Window & { __REACT_DEVTOOLS_GLOBAL_HOOK__?: unknown } = window;
+const lastChunkMark = chunkMergedMark(lastChunk);
 const headLength = 8;
 
 let frameTimes: number[] | undefined;
@@ -17,11 +20,6 @@ let openClick: number | undefined;
 let openDone: { time: number; chars: number } | undefined;
 let commitWaiters: (() => void)[] = [];
 let hookInjected = false;
-
-function topPage(): Element | undefined {
-  const pages = document.querySelectorAll(".page");
-  return pages[pages.length - 1];
-}
 
 function listWords(): string[] {
   const page = topPage();
@@ -139,96 +137,17 @@ const probe: Probe = {
     return times.slice(1).map((time, index) => time - (times[index] as number));
   },
 
-  async pushPages(entries, budgetMs): Promise<WalkResult> {
-    const started = performance.now();
-    let done = 0;
-    for (const [key, word] of entries) {
-      if (performance.now() - started > budgetMs)
-        return { done, elapsed: performance.now() - started, stoppedBy: "budget" };
-      const before = probe.pageCount();
-      window.location.hash = `#/definition/${encodeURIComponent(key)}`;
-      const answered = await until(
-        () =>
-          probe.pageCount() === before + 1 &&
-          topPage()?.querySelector(".definition-headword")?.textContent === word,
-        10_000,
-      );
-      if (!answered)
-        return { done, elapsed: performance.now() - started, stoppedBy: `no page for ${key}` };
-      done++;
-    }
-    await nextPaint();
-    return { done, elapsed: performance.now() - started };
-  },
-
-  async popPages(count, budgetMs): Promise<WalkResult> {
-    const started = performance.now();
-    let done = 0;
-    while (done < count) {
-      if (performance.now() - started > budgetMs)
-        return { done, elapsed: performance.now() - started, stoppedBy: "budget" };
-      const before = probe.pageCount();
-      if (before <= 1) break;
-      // The page's own back, which is the browser's back while the browser still holds the entry:
-      // browsers keep only the newest few dozen, so history.back() alone stops short of 1,000.
-      const back = topPage()?.querySelector<HTMLElement>('button[aria-label="Back"]');
-      if (back == null) window.history.back();
-      else back.click();
-      if (!(await until(() => probe.pageCount() === before - 1, 10_000))) {
-        return {
-          done,
-          elapsed: performance.now() - started,
-          stoppedBy: "back did not close a page",
-        };
-      }
-      done++;
-    }
-    await nextPaint();
-    return { done, elapsed: performance.now() - started };
-  },
-
-  async searchCycles(text, count, budgetMs): Promise<WalkResult> {
-    const started = performance.now();
-    const field = topPage()?.querySelector<HTMLInputElement>(
-      'input[aria-label="Search definitions"]',
-    );
-    const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")?.set;
-    if (field == null || setValue === undefined)
-      return { done: 0, elapsed: 0, stoppedBy: "no search field" };
-    let done = 0;
-    for (; done < count; done++) {
-      if (performance.now() - started > budgetMs)
-        return { done, elapsed: performance.now() - started, stoppedBy: "budget" };
-      for (const value of [text, ""]) {
-        // The native setter, so React's value tracking sees a change and its onChange runs.
-        setValue.call(field, value);
-        field.dispatchEvent(new Event("input", { bubbles: true }));
-        await nextPaint();
-      }
-    }
-    return { done, elapsed: performance.now() - started };
-  },
-
-  pageCount() {
-    return document.querySelectorAll(".page").length;
-  },
+  pushPages,
+  popPages,
+  searchCycles,
+  pageCount,
 };
 
-/** Polls `condition` once per task until it holds or `timeoutMs` passes. */
-async function until(condition: () => boolean, timeoutMs: number): Promise<boolean> {
-  const started = performance.now();
-  while (!condition()) {
-    if (performance.now() - started > timeoutMs) return false;
-    await nextTask();
-  }
-  return true;
-}
-
-bench.__bench = probe;
+window.__bench = probe;
 
 // React announces every commit to a developer-tools hook when one exists as it loads; this stub
 // only counts the commits and wakes whoever waits for the next one.
-bench.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+reactWindow.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
   supportsFiber: true,
   isDisabled: false,
   renderers: new Map(),

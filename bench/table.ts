@@ -1,0 +1,82 @@
+import type { Figure } from "./figure";
+import type { Summary } from "./stats";
+
+function formatNumber(value: number, unit: string): string {
+  if (Number.isNaN(value)) return "—";
+  const digits = unit === "ms" && Math.abs(value) < 10 ? 2 : 1;
+  return value.toFixed(digits);
+}
+
+function formatValue(value: Summary | number | string | undefined, unit: string): string {
+  if (value === undefined) return "";
+  if (typeof value === "string") return value;
+  if (typeof value === "number") return `${formatNumber(value, unit)} ${unit}`;
+  return `${formatNumber(value.median, unit)} / ${formatNumber(value.p95, unit)} ${unit}`;
+}
+
+/** The figures as aligned columns, then their notes; the lines end with an empty one. */
+export function tableLines(figures: readonly Figure[]): string[] {
+  const header = [
+    "figure",
+    "app (median / p95)",
+    "floor (median / p95)",
+    "ratio",
+    "target",
+    "status",
+  ];
+  const rows = figures.map((figure) => [
+    figure.label,
+    formatValue(figure.app, figure.unit),
+    formatValue(figure.floor, figure.unit),
+    figure.ratio === undefined || Number.isNaN(figure.ratio)
+      ? ""
+      : `${figure.ratio.toFixed(figure.ratio >= 100 ? 0 : 2)}×`,
+    figure.target ?? "",
+    figure.met === undefined ? "" : figure.met ? "met" : "MISSED",
+  ]);
+  const widths = header.map((title, column) =>
+    Math.max(title.length, ...rows.map((row) => (row[column] ?? "").length)),
+  );
+  const line = (cells: string[]) =>
+    cells
+      .map((cell, column) => cell.padEnd(widths[column] as number))
+      .join("  ")
+      .trimEnd();
+  const notes = figures
+    .filter((figure) => figure.note !== undefined)
+    .map((figure) => `  ${figure.label}: ${figure.note}`);
+  return [
+    line(header),
+    line(widths.map((width) => "-".repeat(width))),
+    ...rows.map(line),
+    "",
+    ...(notes.length > 0 ? ["notes:", ...notes, ""] : []),
+  ];
+}
+
+export type RunFacts = { seconds: number; quick: boolean; chromium: string };
+
+/** The closing line under every table of a run. */
+export function footer(facts: RunFacts): string {
+  return (
+    `ratio: app ÷ floor of the medians (keystrokes: of the p95s). p95 is nearest-rank. ${facts.quick ? "quick run. " : ""}` +
+    `${facts.chromium}; bench took ${facts.seconds.toFixed(0)} s.`
+  );
+}
+
+export function rateLabel(cpuRate: number): string {
+  return cpuRate === 1 ? "CPU at full speed" : `CPU slowed ${cpuRate}×`;
+}
+
+/** Every CPU rate's table, headed by its rate unless the run measured at full speed only. */
+export function formatTables(
+  runs: readonly { cpuRate: number; figures: readonly Figure[] }[],
+  facts: RunFacts,
+): string {
+  const headed = runs.length > 1 || runs.some((run) => run.cpuRate !== 1);
+  const blocks = runs.flatMap((run) => [
+    ...(headed ? [run.cpuRate === 1 ? "CPU at full speed" : `CPU slowed ${run.cpuRate}×`, ""] : []),
+    ...tableLines(run.figures),
+  ]);
+  return [...blocks, footer(facts)].join("\n");
+}
