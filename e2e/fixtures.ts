@@ -1,4 +1,5 @@
 import { test as base, expect, type Page } from "@playwright/test";
+import { lastChunk } from "../src/definition_data";
 
 export type Chunk = unknown[][] | string;
 
@@ -19,7 +20,7 @@ export async function serveChunks(page: Page, chunks: Record<number, Chunk>): Pr
 /** One chunk of rows, the other nine empty. */
 export function singleChunk(rows: unknown[][]): Record<number, Chunk> {
   const chunks: Record<number, Chunk> = {};
-  for (let n = 0; n < 10; n++) chunks[n] = n === 0 ? rows : [];
+  for (let n = 0; n <= lastChunk; n++) chunks[n] = n === 0 ? rows : [];
   return chunks;
 }
 
