@@ -68,12 +68,20 @@ export async function bundlePageScript(root: string, name: string): Promise<stri
   throw new Error(`bundling bench/page/${name}.ts gave no script`);
 }
 
-/** The bare page: nothing but the floor script, inline. */
+// The entry page's text as the app sets it (its theme's h6 at weight 400, bold coloured links,
+// 16 px padding), so the floor lays out as many lines of the same size.
+const floorStyle = `body{margin:0;font-family:Roboto,Helvetica,Arial,sans-serif}
+main{padding:16px}
+h2{font-size:1.5rem;font-weight:700;margin:0 0 16px}
+.definition-text{margin:0 0 16px;white-space:pre-wrap;overflow-wrap:anywhere;font-size:1.25rem;line-height:1.6;letter-spacing:0.0075em}
+.link-run{font-weight:700;color:#c02500}`;
+
+/** The bare page: nothing but the floor script, inline, and the styles of an entry's text. */
 export function floorPageHtml(floorScript: string): string {
   const script = floorScript.replaceAll("</script", "<\\/script");
   return `<!doctype html>
 <html lang="en-US">
-<head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>floor</title></head>
+<head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>floor</title><style>${floorStyle}</style></head>
 <body><script>${script}</script></body>
 </html>
 `;

@@ -5,6 +5,8 @@ export const figureNames = [
   "open-entry",
   "scroll",
   "memory",
+  "longest-task",
+  "later-loads",
   "transfer",
   "scale",
   "catastrophic",
@@ -17,9 +19,22 @@ export type Options = {
   only: ReadonlySet<FigureName>;
   /** How many times slower Chromium's CPU runs; every figure is measured once per rate. */
   cpuRates: readonly number[];
+  /** Also run Lighthouse's mobile audit of the app, after the tables. */
+  lighthouse: boolean;
 };
 
-export const usage = `usage: npm run bench -- [--quick] [--only ${figureNames.join("|")}[,...]] [--cpu RATE[,...]]`;
+/** Run by npx, never installed: it is large and only `--lighthouse` needs it. */
+export const lighthousePackage = "lighthouse@12.2.3";
+
+/** The rates the targets are set for, measured when no `--cpu` is given. */
+export const defaultCpuRates: readonly number[] = [1, 4];
+
+export const usage = `usage: npm run bench -- [--quick] [--only ${figureNames.join("|")}[,...]] [--cpu RATE[,...]] [--lighthouse]
+
+  --quick       fewer repetitions, no 10× synthetic set
+  --only        only the named figures (the load figures share their runs)
+  --cpu         CPU slow-down rates, one table each (default ${defaultCpuRates.join(",")})
+  --lighthouse  also run ${lighthousePackage} (fetched by npx) on the app served gzip'd`;
 
 /** The value of `--name VALUE` or `--name=VALUE` at `argv[index]`, and the index it ends at. */
 function optionValue(argv: readonly string[], index: number, name: string): [string, number] {
@@ -37,9 +52,11 @@ export function parseOptions(argv: readonly string[]): Options | "help" {
   const only = new Set<FigureName>();
   const cpuRates: number[] = [];
   let quick = false;
+  let lighthouse = false;
   for (let index = 0; index < argv.length; index++) {
     const argument = argv[index] as string;
     if (argument === "--quick") quick = true;
+    else if (argument === "--lighthouse") lighthouse = true;
     else if (isOption(argument, "--only")) {
       const [value, end] = optionValue(argv, index, "--only");
       index = end;
@@ -60,7 +77,12 @@ export function parseOptions(argv: readonly string[]): Options | "help" {
     } else if (argument === "--help" || argument === "-h") return "help";
     else throw new Error(`unknown argument "${argument}"`);
   }
-  return { quick, only, cpuRates: cpuRates.length === 0 ? [1] : cpuRates };
+  return {
+    quick,
+    only,
+    cpuRates: cpuRates.length === 0 ? defaultCpuRates : cpuRates,
+    lighthouse,
+  };
 }
 
 export function wants(options: Options, name: FigureName): boolean {

@@ -1,6 +1,7 @@
-// npm run bench [-- --quick] [-- --only keystroke,scroll] [-- --cpu 1,4]: builds the app, serves
-// it with bare floor pages, drives headless Chromium and prints a table of figures beside their
-// floors for each CPU rate. It reports targets as met or missed and never fails on them.
+// npm run bench [-- --quick] [-- --only keystroke,scroll] [-- --cpu 1,4] [-- --lighthouse]: builds
+// the app, serves it with bare floor pages, drives headless Chromium and prints a table of
+// figures beside their floors for each CPU rate (1× and 4× unless told). It reports each rate's
+// targets as met or missed and never fails on them.
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -17,12 +18,14 @@ import { scaleSuite } from "./figures/scale";
 import { scrollSuite } from "./figures/scroll";
 import { transferSuite } from "./figures/transfer";
 import { walksSuite } from "./figures/walks";
+import { type LighthouseScores, lighthouseLines, runLighthouse } from "./lighthouse";
 import { type FigureName, type Options, parseOptions, settingsOf, usage, wants } from "./options";
 import { writeResults } from "./results";
 import { startServer } from "./server";
 import { log, withTimeout } from "./support";
 import { ensureSyntheticSet } from "./synthetic";
 import { formatTables, rateLabel } from "./table";
+import { targetsAt } from "./targets";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const workDir = join(tmpdir(), "zalmor-bench");
@@ -33,6 +36,8 @@ type Step = {
   wanted: boolean;
   /** Run after every rate's other steps. */
   last?: boolean;
+  /** Measured at the first rate only: what it shows does not depend on the CPU. */
+  once?: boolean;
   run(context: SuiteContext): Promise<Suite>;
 };
 
@@ -46,7 +51,8 @@ function steps(options: Options, scaleEntries: number | undefined): Step[] {
     },
     { key: "keystroke", wanted: wanted("keystroke"), run: keystrokeSuite },
     { key: "scroll", wanted: wanted("scroll"), run: scrollSuite },
-    { key: "longWalks", wanted: wanted("long-walks"), run: walksSuite },
+    // Heap before and after: the CPU changes how long a walk takes, not what it leaves behind.
+    { key: "longWalks", wanted: wanted("long-walks"), once: true, run: walksSuite },
     {
       key: "scale",
       wanted: scaleEntries !== undefined,
@@ -65,6 +71,7 @@ async function measure(
   browser: Browser,
   origin: string,
   probeScript: string,
+  dist: string,
   index: Index,
   scaleEntries: number | undefined,
 ): Promise<RateRun[]> {
@@ -76,7 +83,9 @@ async function measure(
     context: {
       driver: new Driver(browser, origin, probeScript, cpuRate),
       settings: settingsOf(options),
+      targets: targetsAt(cpuRate),
       index,
+      dist,
       wants: (name: FigureName) => wants(options, name),
     },
   }));
@@ -84,9 +93,10 @@ async function measure(
   for (const last of [false, true]) {
     const phase = plan.filter((step) => (step.last ?? false) === last);
     if (phase.length === 0) continue;
-    for (const run of runs) {
+    for (const [at, run] of runs.entries()) {
       if (rated) log(rateLabel(run.cpuRate));
       for (const step of phase) {
+        if (step.once === true && at > 0) continue;
         const suite = await step.run(run.context);
         run.figures.push(...suite.figures);
         run.raw[step.key] = suite.raw;
@@ -121,7 +131,7 @@ async function main(options: Options): Promise<void> {
   const chromiumVersion = `Chromium ${browser.version()}`;
   let runs: RateRun[];
   try {
-    runs = await measure(options, browser, server.origin, probeScript, index, scale?.entries);
+    runs = await measure(options, browser, server.origin, probeScript, dist, index, scale?.entries);
   } finally {
     await withTimeout(browser.close(), 10_000);
     await server.close();
@@ -138,12 +148,20 @@ async function main(options: Options): Promise<void> {
     quick: options.quick,
     chromium: chromiumVersion,
   };
-  const table = formatTables(runs, facts);
+  let table = formatTables(runs, facts);
   console.log(table);
+  let lighthouse: LighthouseScores | { error: string } | undefined;
+  if (options.lighthouse) {
+    lighthouse = await runLighthouse(dist, workDir, findChromium());
+    const lines = lighthouseLines(lighthouse).join("\n");
+    console.log(`\n${lines}`);
+    table = `${table}\n\n${lines}`;
+  }
   const written = writeResults(root, {
     ...facts,
     options: { ...options, only: [...options.only] },
     runs,
+    lighthouse,
     table,
   });
   log(`wrote ${written}`);

@@ -1,5 +1,6 @@
 import type { Figure } from "./figure";
 import type { Summary } from "./stats";
+import { targetsAt } from "./targets";
 
 function formatNumber(value: number, unit: string): string {
   if (Number.isNaN(value)) return "—";
@@ -59,24 +60,34 @@ export type RunFacts = { seconds: number; quick: boolean; chromium: string };
 /** The closing line under every table of a run. */
 export function footer(facts: RunFacts): string {
   return (
-    `ratio: app ÷ floor of the medians (keystrokes: of the p95s). p95 is nearest-rank. ${facts.quick ? "quick run. " : ""}` +
+    "app and floor: median / p95 (nearest-rank) of the runs. ratio: app ÷ floor of the medians " +
+    "(keystrokes: of the p95s, for reference only). A ratio target is judged on that ratio; " +
+    `keystroke targets on the app's own p50 and p95. ${facts.quick ? "quick run. " : ""}` +
     `${facts.chromium}; bench took ${facts.seconds.toFixed(0)} s.`
   );
 }
 
 export function rateLabel(cpuRate: number): string {
-  return cpuRate === 1 ? "CPU at full speed" : `CPU slowed ${cpuRate}×`;
+  return cpuRate === 1
+    ? "CPU 1× (full speed)"
+    : `CPU ${cpuRate}× (Emulation.setCPUThrottlingRate, rate ${cpuRate})`;
 }
 
-/** Every CPU rate's table, headed by its rate unless the run measured at full speed only. */
+/** Every CPU rate's table, headed by its rate and whether targets are set for it. */
 export function formatTables(
   runs: readonly { cpuRate: number; figures: readonly Figure[] }[],
   facts: RunFacts,
 ): string {
-  const headed = runs.length > 1 || runs.some((run) => run.cpuRate !== 1);
-  const blocks = runs.flatMap((run) => [
-    ...(headed ? [run.cpuRate === 1 ? "CPU at full speed" : `CPU slowed ${run.cpuRate}×`, ""] : []),
-    ...tableLines(run.figures),
-  ]);
+  const blocks = runs.flatMap((run) => {
+    const missed = run.figures.filter((figure) => figure.met === false).length;
+    const met = run.figures.filter((figure) => figure.met === true).length;
+    const tally =
+      Object.keys(targetsAt(run.cpuRate)).length === 0
+        ? " — no targets are set at this rate"
+        : met + missed > 0
+          ? ` — targets: ${met} met, ${missed} missed`
+          : "";
+    return [`${rateLabel(run.cpuRate)}${tally}`, "", ...tableLines(run.figures)];
+  });
   return [...blocks, footer(facts)].join("\n");
 }

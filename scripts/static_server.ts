@@ -22,7 +22,12 @@ export function contentType(name: string): string {
   return contentTypes[extname(name).toLowerCase()] ?? "application/octet-stream";
 }
 
-export type Body = { type: string; bytes: Buffer };
+export type Body = {
+  type: string;
+  bytes: Buffer;
+  /** The Content-Encoding the bytes are already in; none for bytes as they are. */
+  encoding?: "gzip";
+};
 
 /** Every file under `root`, keyed by its path below `root` with "/" separators; read once. */
 export function loadTree(root: string): Map<string, Body> {
@@ -74,6 +79,7 @@ export async function startStaticServer(options: StaticServerOptions): Promise<S
       ...options.headers,
       "Content-Type": body.type,
       "Content-Length": body.bytes.length,
+      ...(body.encoding === undefined ? {} : { "Content-Encoding": body.encoding }),
     });
     response.end(request.method === "HEAD" ? undefined : body.bytes);
   });

@@ -3,6 +3,7 @@ import { blockCap, type Figure, type Suite, type SuiteContext } from "../figure"
 import type { KeystrokeResult, ScanResult } from "../page/api";
 import { summarize } from "../stats";
 import { log, sleep } from "../support";
+import { type LatencyTarget, latencyTargetText, meetsLatency } from "../targets";
 
 const queries = ["photo", "^b", "a.*z", "x*"];
 
@@ -71,12 +72,26 @@ export async function typeQueries(
   return runs;
 }
 
+function notes(described: boolean, failed: number): { note?: string } {
+  const parts = [
+    ...(described
+      ? [
+          "from the key event's time stamp to the first painted frame whose top rows are the right ones; floor: the literal walk over every headword, for reference",
+        ]
+      : []),
+    ...(failed > 0
+      ? [`${failed} keystrokes never showed their list within ${blockCap} ms (counted as that)`]
+      : []),
+  ];
+  return parts.length === 0 ? {} : { note: parts.join("; ") };
+}
+
 export function keystrokeFigures(
   prefix: string,
   label: string,
   runs: KeystrokeRun[],
   expected: Expected,
-  p95Target: number,
+  target: LatencyTarget | undefined,
 ): Figure[] {
   const latencies = (list: KeystrokeRun[]) =>
     list.flatMap((run) => (run.result.ok ? [run.result.latency] : [blockCap]));
@@ -89,25 +104,15 @@ export function keystrokeFigures(
   const figures: Figure[] = [
     {
       id: `${prefix}keystroke`,
-      label: `${label}keystroke, all (${runs.length})`,
+      label: `${label}keystroke to the right rows painted (${runs.length})`,
       unit: "ms",
       app: all,
       floor,
-      target: `p95 ≤ ${p95Target} ms`,
-      met: all.p95 <= p95Target,
-      ...(failed > 0
-        ? {
-            note: `${failed} keystrokes never showed their list within ${blockCap} ms (counted as that)`,
-          }
-        : {}),
-    },
-    {
-      id: `${prefix}keystroke-vs-floor`,
-      label: `${label}keystroke p95 ÷ literal floor p95`,
-      unit: "×",
       ratio: all.p95 / floor.p95,
-      target: "≤ 0.5×",
-      met: all.p95 / floor.p95 <= 0.5,
+      ...(target === undefined
+        ? {}
+        : { target: latencyTargetText(target), met: meetsLatency(target, all) }),
+      ...notes(prefix === "", failed),
     },
   ];
   for (const query of queries) {
@@ -126,9 +131,9 @@ export function keystrokeFigures(
   return figures;
 }
 
-export async function keystrokeSuite({ driver, settings }: SuiteContext): Promise<Suite> {
+export async function keystrokeSuite({ driver, settings, targets }: SuiteContext): Promise<Suite> {
   log("keystrokes");
   const expected = await scanFloor(driver, "/", 5);
   const runs = await typeQueries(driver, "/", expected, settings.keystrokeRounds);
-  return { figures: keystrokeFigures("", "", runs, expected, 16.7), raw: runs };
+  return { figures: keystrokeFigures("", "", runs, expected, targets.keystroke), raw: runs };
 }

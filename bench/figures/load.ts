@@ -1,41 +1,57 @@
 import { lastChunk } from "../../src/definition_data";
 import { chunkMergedMark } from "../../src/load_marks";
-import { heapAfterGc, openSearch, timeOpen, waitForHome } from "../driver";
+import { heapAfterGc } from "../driver";
 import { type Figure, ratioFigure, type Suite, type SuiteContext } from "../figure";
-import type { Floor } from "../page/api";
 import { summarize } from "../stats";
 import { log, sleep } from "../support";
-
-type Linked = ReturnType<Floor["link"]>;
+import { type LaterLoad, laterLoads, laterLoadsFigure } from "./later_loads";
+import { appLongestTask, floorLongestTask, longestTaskFigure } from "./longest_task";
+import {
+  type Linked,
+  type Opened,
+  type OpenWords,
+  openEntryFigures,
+  openInApp,
+  openInFloor,
+} from "./open_entry";
 
 const mb = (bytes: number[]) => bytes.map((value) => value / 1e6);
 
 /**
- * First rows, full index, opening an entry and memory: each repetition loads the floor and then
- * the app, so a noisy moment of the machine falls on both alike.
+ * First rows, full index, the longest task, memory and opening an entry: each repetition loads
+ * the floor and then the app, so a noisy moment of the machine falls on both alike.
  */
-export async function loadSuite({ driver, settings, index, wants }: SuiteContext): Promise<Suite> {
+export async function loadSuite(context: SuiteContext): Promise<Suite> {
+  const { driver, settings, index, wants, targets } = context;
   const shortKey = index.keys[0] as string;
-  const shortWord = index.words.get(shortKey) as string;
-  const longKey = "break";
+  const words: OpenWords = {
+    shortKey,
+    shortWord: index.words.get(shortKey) as string,
+    longKey: "break",
+  };
   const app = {
     firstRows: [] as number[],
     fullIndex: [] as number[],
+    longestTask: [] as number[],
     heap: [] as number[],
-    openShort: [] as number[],
-    openLong: [] as number[],
+    opened: [] as Opened[],
   };
   const floor = {
     firstRows: [] as number[],
     fullIndex: [] as number[],
+    longestTask: [] as number[],
     heap: [] as number[],
     heapOfRows: [] as number[],
+    opened: [] as Opened[],
   };
   const notes: string[] = [];
   let linker: { short?: Linked; long?: Linked } = {};
-  let longChars = 0;
+  let later: LaterLoad[] | undefined;
   const wantsOpen = wants("open-entry");
   const wantsMemory = wants("memory");
+  const wantsTask = wants("longest-task");
+  // What loads later is the same at any rate: it is listed once, from a run at full speed.
+  const wantsLater = wants("later-loads") && driver.cpuRate === 1;
   for (let rep = 0; rep < settings.loadReps; rep++) {
     log(`load run ${rep + 1}/${settings.loadReps}`);
     const first = await driver.loadFloor("first", "/");
@@ -44,10 +60,11 @@ export async function loadSuite({ driver, settings, index, wants }: SuiteContext
 
     const full = await driver.loadFloor("full", "/");
     floor.fullIndex.push(full.fullIndex);
+    if (wantsTask) floor.longestTask.push(await floorLongestTask(full.page, full.fullIndex));
     if (rep === 0 && wantsOpen) {
       linker = await full.page.evaluate(
         ([a, b]) => ({ short: window.__floor.link(a, 51), long: window.__floor.link(b, 51) }),
-        [shortKey, longKey] as [string, string],
+        [words.shortKey, words.longKey] as [string, string],
       );
     }
     if (wantsMemory) {
@@ -55,6 +72,7 @@ export async function loadSuite({ driver, settings, index, wants }: SuiteContext
       await full.page.evaluate(() => window.__floor.compact());
       floor.heap.push(await heapAfterGc(full));
     }
+    if (wantsOpen) floor.opened.push(await openInFloor(full.page, words, notes));
     await driver.close(full);
 
     const session = await driver.loadApp("/");
@@ -63,29 +81,11 @@ export async function loadSuite({ driver, settings, index, wants }: SuiteContext
     app.firstRows.push(session.firstRows);
     app.fullIndex.push(session.fullIndex);
     const { page } = session;
+    if (wantsTask) app.longestTask.push(await appLongestTask(page, session.fullIndex));
+    if (rep === 0 && wantsLater) later = await laterLoads(page, context.dist, session.firstRows);
     if (wantsMemory || wantsOpen) await sleep(300);
     if (wantsMemory) app.heap.push(await heapAfterGc(session));
-    if (wantsOpen) {
-      const firstRow = page.locator(".definition-row").first();
-      const shown = await firstRow.locator(".definition-word").textContent();
-      if (shown !== shortWord)
-        notes.push(`short entry: first row is "${shown}", expected "${shortWord}"`);
-      const short = await timeOpen(page, firstRow, shortWord);
-      if (short.ok) app.openShort.push(short.latency);
-      else notes.push(`open "${shortWord}": ${short.reason}`);
-      await page.evaluate(() => window.history.back());
-      await waitForHome(page);
-      await openSearch(page);
-      await page.getByRole("textbox", { name: "Search definitions" }).fill(`^${longKey}$`);
-      const row = page.getByRole("button", { name: longKey, exact: true });
-      await row.waitFor();
-      await sleep(100);
-      const long = await timeOpen(page, row, longKey);
-      if (long.ok) {
-        app.openLong.push(long.latency);
-        longChars = long.chars;
-      } else notes.push(`open "${longKey}": ${long.reason}`);
-    }
+    if (wantsOpen) app.opened.push(await openInApp(page, words, notes));
     await driver.close(session);
   }
   for (const note of notes) log(note);
@@ -93,7 +93,14 @@ export async function loadSuite({ driver, settings, index, wants }: SuiteContext
   const figures: Figure[] = [];
   if (wants("first-rows")) {
     figures.push(
-      ratioFigure("first-rows", "first rows", "ms", app.firstRows, floor.firstRows, 1.5),
+      ratioFigure(
+        "first-rows",
+        "first rows",
+        "ms",
+        app.firstRows,
+        floor.firstRows,
+        targets.firstRows,
+      ),
     );
   }
   if (wants("full-index")) {
@@ -104,48 +111,30 @@ export async function loadSuite({ driver, settings, index, wants }: SuiteContext
         "ms",
         app.fullIndex,
         floor.fullIndex,
-        1.3,
+        targets.fullIndex,
       ),
     );
   }
+  if (wantsTask) {
+    figures.push(longestTaskFigure(app.longestTask, floor.longestTask, targets.longestTaskSlack));
+  }
   if (wantsOpen) {
-    const shortLinker = summarize(linker.short?.warm ?? []);
-    const longLinker = summarize(linker.long?.warm ?? []);
-    const short = summarize(app.openShort);
-    const long = summarize(app.openLong);
-    figures.push({
-      id: "open-entry:short",
-      label: `open entry, short ("${shortWord}", ${linker.short?.chars ?? "?"} chars)`,
-      unit: "ms",
-      app: short,
-      floor: shortLinker,
-      ratio: short.median / shortLinker.median,
-    });
-    figures.push({
-      id: "open-entry:long",
-      label: `open entry, longest ("${longKey}", ${linker.long?.chars ?? longChars} chars)`,
-      unit: "ms",
-      app: long,
-      floor: longLinker,
-      ratio: long.median / longLinker.median,
-      target: "median ≤ 50 ms",
-      met: long.median <= 50,
-      note: `floor: bare linker, warm; its first (cold) run took ${(linker.long?.cold ?? Number.NaN).toFixed(2)} ms`,
-    });
+    figures.push(...openEntryFigures(words, app.opened, floor.opened, linker, targets.openLongest));
   }
   if (wantsMemory) {
     const rows = summarize(mb(floor.heapOfRows));
     figures.push({
       ...ratioFigure(
         "memory",
-        "memory: JS heap after load + GC",
+        "heap after load (JS heap after GC)",
         "MB",
         mb(app.heap),
         mb(floor.heap),
-        1.5,
+        targets.heap,
       ),
       note: `floor: the bare index with each entry's text joined; holding the parsed rows as they come, it is ${rows.median.toFixed(1)} MB`,
     });
   }
-  return { figures, raw: { app, floor, linker, notes } };
+  if (later !== undefined) figures.push(laterLoadsFigure(later));
+  return { figures, raw: { app, floor, linker, later, notes } };
 }

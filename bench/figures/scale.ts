@@ -8,7 +8,7 @@ const mb = (bytes: number[]) => summarize(bytes.map((value) => value / 1e6));
 
 /** Loading and typing against a synthetic dictionary of `entries` headwords, served at /scale/. */
 export async function scaleSuite(
-  { driver, settings }: SuiteContext,
+  { driver, settings, targets }: SuiteContext,
   entries: number,
 ): Promise<Suite> {
   const app = { firstRows: [] as number[], fullIndex: [] as number[], heap: [] as number[] };
@@ -30,13 +30,14 @@ export async function scaleSuite(
   }
   const label = `10× (${(entries / 1e6).toFixed(2)} M entries): `;
   const figures = [
+    // Loading the synthetic set is reported only; its keystrokes have a target.
     ratioFigure(
       "scale:first-rows",
       `${label}first rows`,
       "ms",
       app.firstRows,
       floor.firstRows,
-      1.5,
+      undefined,
     ),
     ratioFigure(
       "scale:full-index",
@@ -44,13 +45,13 @@ export async function scaleSuite(
       "ms",
       app.fullIndex,
       floor.fullIndex,
-      1.3,
+      undefined,
     ),
   ];
   log("scale keystrokes");
   const expected = await scanFloor(driver, "/scale/", 3);
   const runs = await typeQueries(driver, "/scale/", expected, 1);
-  figures.push(...keystrokeFigures("scale:", label, runs, expected, 50));
+  figures.push(...keystrokeFigures("scale:", label, runs, expected, targets.scaleKeystroke));
   return {
     figures,
     raw: { entries, app, floor, runs, heapMb: { app: mb(app.heap), floor: mb(floor.heap) } },

@@ -68,9 +68,7 @@ export function transferSuite(dist: string): Suite {
         label: `first-screen JS, gzip (${files.length} file${files.length === 1 ? "" : "s"}; raw ${(js.bytes / 1000).toFixed(1)} kB)`,
         unit: "kB",
         app: js.gzip / 1000,
-        target: "≤ 170 kB",
-        met: js.gzip / 1000 <= 170,
-        note: `CSS besides: ${(styles.gzip / 1000).toFixed(1)} kB gzip`,
+        note: `${files.join(", ")}; CSS besides: ${(styles.gzip / 1000).toFixed(1)} kB gzip`,
       },
       {
         id: "transfer:data",

@@ -21,7 +21,9 @@ export interface Probe {
   fullIndexVia?: "commit" | "task";
   marks: Record<string, number>;
   commits: number;
+  /** Every task of 50 ms or more since navigation. */
   longTasks: LongTask[];
+  /** The last input event: the time stamp of the key event behind it (else its own), its value. */
   lastInput?: { time: number; value: string };
   /** While set, every input event starts recording the list's state frame by frame. */
   trackKeystrokes: boolean;
@@ -46,6 +48,10 @@ export interface Floor {
   firstRows?: number;
   fullIndex?: number;
   error?: string;
+  /** Every task of 50 ms or more since navigation. */
+  longTasks: LongTask[];
+  /** The longest stretch of loading work without a break, timed by the page itself. */
+  longestStep: number;
   /** Times the literal scan for each query, `repetitions` times each. */
   scan(queries: string[], repetitions: number): ScanResult[];
   /** Times the linker over one entry's text: one cold call, then `repetitions` warm ones. */
@@ -53,6 +59,10 @@ export interface Floor {
     key: string,
     repetitions: number,
   ): { cold: number; warm: number[]; chars: number; runs: number };
+  /** The next tap anywhere on the page opens `key`'s entry. */
+  armOpen(key: string): void;
+  /** Tap to the entry's paragraph painted. */
+  openResult(timeoutMs: number): Promise<OpenResult>;
   /** Replaces every parsed row by its headword and joined text: the least an index can hold. */
   compact(): void;
   entry(key: string): { word: string; text: string } | undefined;

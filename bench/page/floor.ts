@@ -1,8 +1,10 @@
 // The bare floor page: the least work each figure could cost, with no framework, no components
-// and no styling. Inlined into the page's HTML so that no script request delays it.
+// and only the few styles that make an entry's text take the room it takes in the app. Inlined
+// into the page's HTML so that no script request delays it.
 import { chunkAssetName, lastChunk } from "../../src/definition_data";
 import { linkDefinitionText } from "../../src/linker";
-import type { Floor, ScanResult } from "./api";
+import type { Floor, LongTask, ScanResult } from "./api";
+import { entryOpener } from "./floor_open";
 import { afterNextPaint } from "./paint";
 
 type Row = unknown[];
@@ -14,8 +16,17 @@ const chunksToLoad = parameters.get("mode") === "first" ? 1 : lastChunk + 1;
 
 const dictionary = new Map<string, Row>();
 const keys: string[] = [];
+const longTasks: LongTask[] = [];
+// Observed from the script's start; `buffered` brings in any task before it.
+new PerformanceObserver((list) => {
+  for (const entry of list.getEntries())
+    longTasks.push({ start: entry.startTime, duration: entry.duration });
+}).observe({ type: "longtask", buffered: true });
+
+const view = document.createElement("main");
 const shown = document.createElement("pre");
-document.body.append(shown);
+view.append(shown);
+document.body.append(view);
 
 function wordOf(row: Row): string {
   return row[0] as string;
@@ -33,7 +44,19 @@ function scan(query: string): Row[] {
   return matches;
 }
 
+function entry(key: string): { word: string; text: string } | undefined {
+  const row = dictionary.get(key);
+  return row === undefined ? undefined : { word: wordOf(row), text: row.slice(1).join("") };
+}
+
+const opener = entryOpener(view, entry, dictionary);
+
 const floor: Floor = {
+  longTasks,
+  longestStep: 0,
+  armOpen: opener.arm,
+  openResult: opener.result,
+
   scan(queries, repetitions): ScanResult[] {
     return queries.map((query) => {
       const times: number[] = [];
@@ -68,17 +91,17 @@ const floor: Floor = {
     for (const [key, row] of dictionary) dictionary.set(key, [wordOf(row), row.slice(1).join("")]);
   },
 
-  entry(key) {
-    const row = dictionary.get(key);
-    return row === undefined ? undefined : { word: wordOf(row), text: row.slice(1).join("") };
-  },
+  entry,
 };
 window.__floor = floor;
 
 async function load(): Promise<void> {
   for (let chunk = 0; chunk < chunksToLoad; chunk++) {
     const response = await fetch(dataBase + chunkAssetName(chunk));
-    const rows = JSON.parse(await response.text()) as Row[];
+    const text = await response.text();
+    // From here to the next await runs as one task: the floor of the longest task.
+    const stepStarted = performance.now();
+    const rows = JSON.parse(text) as Row[];
     for (const row of rows) {
       const key = wordOf(row).toLowerCase();
       dictionary.set(key, row);
@@ -93,6 +116,7 @@ async function load(): Promise<void> {
         floor.firstRows = time;
       });
     }
+    floor.longestStep = Math.max(floor.longestStep, performance.now() - stepStarted);
   }
   afterNextPaint((time) => {
     floor.fullIndex = time;

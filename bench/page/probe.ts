@@ -213,16 +213,36 @@ document.addEventListener(
   true,
 );
 
+// A keystroke counts from its key event's own time stamp: keydown comes first, and its input
+// event follows in the same task. Cleared on keyup, so a key that typed nothing is forgotten.
+let keyDownTime: number | undefined;
+document.addEventListener(
+  "keydown",
+  (event) => {
+    keyDownTime = event.timeStamp;
+  },
+  true,
+);
+document.addEventListener(
+  "keyup",
+  () => {
+    keyDownTime = undefined;
+  },
+  true,
+);
+
 // Capture phase on the document: runs before React's own listener on the root.
 document.addEventListener(
   "input",
   (event) => {
     const target = event.target;
     const value = target instanceof HTMLInputElement ? target.value : "";
-    probe.lastInput = { time: event.timeStamp, value };
+    const input = { time: keyDownTime ?? event.timeStamp, value };
+    probe.lastInput = input;
+    keyDownTime = undefined;
     probe.frameAfterInput = undefined;
     afterNextPaint((time) => {
-      if (probe.lastInput?.time === event.timeStamp) probe.frameAfterInput = time;
+      if (probe.lastInput === input) probe.frameAfterInput = time;
     });
     if (!probe.trackKeystrokes) return;
     keystrokeFrames = [];
