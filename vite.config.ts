@@ -1,11 +1,11 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
 import { appIcons } from "./build/app_icons.ts";
-import { colourProperties } from "./build/colour_properties.ts";
 import { securityPolicy } from "./build/content_security_policy.ts";
 import { htmlValues } from "./build/html_values.ts";
 import { licenses } from "./build/licenses.ts";
 import { offlineCopy } from "./build/offline_copy.ts";
+import { themeProperties } from "./build/theme_properties.ts";
 import { storeIdFrom } from "./capacitor.config.ts";
 import { appTitle } from "./src/config/app_identity.ts";
 import { colours } from "./src/config/colours.ts";
@@ -19,7 +19,7 @@ export default defineConfig({
   plugins: [
     react(),
     htmlValues({ APP_TITLE: appTitle, THEME_COLOUR: colours.primary }),
-    colourProperties(new URL("./src/app.css", import.meta.url)),
+    themeProperties(new URL("./src/app.css", import.meta.url)),
     securityPolicy(),
     appIcons(),
     licenses(),

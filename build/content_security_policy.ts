@@ -1,15 +1,17 @@
 import type { Plugin } from "vite";
 
 /**
- * The built page's policy: only the app's own origin, or nothing at all. Two exceptions: images
- * may also be data: URLs, and styles may be inline, because MUI's emotion writes its rules into
- * <style> elements at run time, which only 'unsafe-inline' allows. A meta tag cannot carry frame-ancestors; a host that can send headers should add it.
- * The dev server gets none, since its hot reload runs an inline script.
+ * The built page's policy: only the app's own origin, or nothing at all. One exception: images
+ * may also be data: URLs. Styles come only from the bundled stylesheets, so no <style> element
+ * or style attribute in markup runs; script may still set an element's style through the CSSOM,
+ * which the policy does not govern. A meta tag cannot carry frame-ancestors; a host that can
+ * send headers should add it. The dev server gets none, since its hot reload runs an inline
+ * script and injects its styles inline.
  */
 const contentSecurityPolicy = [
   "default-src 'self'",
   "script-src 'self'",
-  "style-src 'self' 'unsafe-inline'",
+  "style-src 'self'",
   "img-src 'self' data:",
   "font-src 'self'",
   "connect-src 'self'",

@@ -125,7 +125,10 @@ test("text follows the browser's font size; rows grow and previews stay on one l
   const height = () =>
     row(page, "copper").evaluate((element) => element.getBoundingClientRect().height);
   const before = await height();
-  await page.addStyleTag({ content: "html { font-size: 24px; }" });
+  // Through the CSSOM: the page's policy refuses a <style> element, as it would an attacker's.
+  await page.evaluate(() => {
+    document.documentElement.style.fontSize = "24px";
+  });
   const after = await height();
   expect(after).toBeGreaterThan(before * 1.3);
   const preview = page.locator(".definition-preview").first();

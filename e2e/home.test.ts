@@ -19,3 +19,12 @@ test("lists every entry in key order and opens a tapped row", async ({ page }) =
   await expect(page).toHaveURL(/#\/$/);
   await expect(row(page, "Zebra")).toBeVisible();
 });
+
+test("a headword keeps its leading blank, in its row and on its page", async ({ page }) => {
+  await serveChunks(page, singleChunk([[" lead", "a metal\n"]]));
+  await page.goto("./");
+  // The text as drawn: a blank that the layout collapsed is missing from it.
+  await expect(page.locator(".definition-word")).toHaveJSProperty("innerText", " lead");
+  await row(page, "lead").click();
+  await expect(page.getByRole("heading", { level: 2 })).toHaveJSProperty("innerText", " lead");
+});

@@ -76,10 +76,9 @@ test("the drawer's feedback and About actions leave it open; back closes the inn
   await recordLaunches(page);
   await page.goto("./");
   await page.getByRole("button", { name: "Open navigation menu" }).click();
-  const drawer = page
-    .getByRole("presentation")
-    .filter({ has: page.getByText("Zalmor Dictionary v2.3.2") });
+  const drawer = page.getByRole("dialog", { name: "Navigation menu" });
   await expect(drawer).toBeVisible();
+  await expect(drawer.getByText("Zalmor Dictionary v2.3.2")).toBeVisible();
 
   await page.getByRole("button", { name: "Send Feedback" }).click();
   expect(await launched(page)).toEqual([
@@ -94,9 +93,11 @@ test("the drawer's feedback and About actions leave it open; back closes the inn
 
   await about.getByRole("button", { name: "View licenses" }).click();
   await expect(page.getByRole("heading", { name: "Licenses" })).toBeVisible();
-  await expect(page.getByRole("button", { name: /^WordNet 3\.1/ })).toBeVisible();
-  await expect(page.getByRole("button", { name: /^react 19/ })).toBeVisible();
-  await page.getByRole("button", { name: /^WordNet 3\.1/ }).click();
+  // Each entry's heading is the summary of its <details>, the one control that opens it.
+  const wordnet = page.getByRole("heading", { level: 3, name: /^WordNet 3\.1/ });
+  await expect(wordnet).toBeVisible();
+  await expect(page.getByRole("heading", { level: 3, name: /^react 19/ })).toBeVisible();
+  await wordnet.click();
   await expect(page.getByText(/Princeton University/).first()).toBeVisible();
 
   await page.goBack();
@@ -116,4 +117,36 @@ test("a double tap on a row opens its entry once", async ({ page }) => {
   await page.goBack();
   await expect(row(page, "alpha")).toBeVisible();
   await expect(page).toHaveURL(/#\/$/);
+});
+
+test("Escape and a tap beside the drawer are back steps; focus returns to the opener", async ({
+  page,
+}) => {
+  await page.goto("./");
+  const menu = page.getByRole("button", { name: "Open navigation menu" });
+  const drawer = page.getByRole("dialog", { name: "Navigation menu" });
+  const about = page.getByRole("dialog", { name: "Zalmor Dictionary" });
+  await menu.click();
+  await page.getByRole("button", { name: "About" }).click();
+  await page.keyboard.press("Escape");
+  await expect(about).toBeHidden();
+  await expect(drawer).toBeVisible();
+  // Only a back step can be taken forward again.
+  await page.goForward();
+  await expect(about).toBeVisible();
+
+  // Back from a page above the dialog: the dialog is there again, and closing it still gives the
+  // focus to what opened it.
+  await about.getByRole("button", { name: "View licenses" }).click();
+  await expect(page.getByRole("heading", { name: "Licenses" })).toBeVisible();
+  await page.goBack();
+  await about.getByRole("button", { name: "Close" }).click();
+  await expect(about).toBeHidden();
+  await expect(page.getByRole("button", { name: "About" })).toBeFocused();
+
+  await page.mouse.click(380, 400);
+  await expect(drawer).toBeHidden();
+  await expect(menu).toBeFocused();
+  await page.goForward();
+  await expect(drawer).toBeVisible();
 });

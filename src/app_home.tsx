@@ -1,6 +1,4 @@
-import SearchIcon from "@mui/icons-material/Search";
-import Box from "@mui/material/Box";
-import IconButton from "@mui/material/IconButton";
+import searchIcon from "@material-design-icons/svg/filled/search.svg?raw";
 import { lazy, Suspense, useCallback, useState } from "react";
 import { appTitle, feedbackAddress } from "./config/build_settings";
 import { type Definition, toKey } from "./definition_data";
@@ -8,6 +6,7 @@ import { DefinitionList } from "./definition_list";
 import type { DictionaryIndex } from "./dictionary_index";
 import { HomeDrawer, MenuButton } from "./home_drawer";
 import { ListAnnouncer } from "./list_announcer";
+import { IconButton } from "./platform/icon_button";
 import { useEnclosingRoute, useNavigator } from "./platform/navigator";
 import { usePlatform } from "./platform/services";
 import { TopBar } from "./platform/top_bar";
@@ -81,39 +80,31 @@ export function AppHome({ index }: AppHomeProps) {
       flat
       leading={<MenuButton onClick={() => openWithHistory(setDrawerOpen)} />}
       actions={
-        <IconButton
-          title="Search"
-          color="inherit"
-          edge="end"
-          aria-label="Search"
-          onClick={_handleSearchBegin}
-        >
-          <SearchIcon sx={{ fontSize: 24 }} />
-        </IconButton>
+        <IconButton label="Search" svg={searchIcon} edge="end" onClick={_handleSearchBegin} />
       }
     />
   );
 
   const definitions = search.results;
   return (
-    <Box className="screen">
+    <div className="screen">
       {_isSearching ? buildSearchBar() : buildAppBar()}
       <HomeDrawer
         open={drawerOpen}
-        holdsFocus={route.isCurrent && !aboutOpen}
+        isCurrent={route.isCurrent}
         onClose={closeTop}
         onSendFeedback={_handleSendFeedback}
         onShowAbout={_handleShowAbout}
       />
-      <Box component="main" className="screen-body">
+      <main className="screen-body">
         <DefinitionList definitions={definitions} onTap={onTap} />
         <ListAnnouncer count={definitions.length} searching={_isSearching} />
-      </Box>
+      </main>
       {aboutOpen && (
         <Suspense>
           <AboutDialog open={aboutOpen} isCurrent={route.isCurrent} onClose={closeTop} />
         </Suspense>
       )}
-    </Box>
+    </div>
   );
 }

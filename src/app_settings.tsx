@@ -1,8 +1,8 @@
-import AccessibilityIcon from "@mui/icons-material/Accessibility";
-import PictureInPictureIcon from "@mui/icons-material/PictureInPicture";
-import Box from "@mui/material/Box";
-import List from "@mui/material/List";
+import "./list_item.css";
+import accessibility from "@material-design-icons/svg/filled/accessibility.svg?raw";
+import pictureInPicture from "@material-design-icons/svg/filled/picture_in_picture.svg?raw";
 import type { AppConfiguration } from "./definition_types";
+import { Icon } from "./platform/icon";
 import { TopBar } from "./platform/top_bar";
 import { SwitchRow } from "./switch_row";
 
@@ -22,28 +22,26 @@ export function AppSettings({ configuration, updater }: AppSettingsProps) {
   const buildAppBar = () => <TopBar title="Settings" />;
 
   const buildSettingsPane = () => (
-    <List>
+    <ul className="list list-padded">
       <SwitchRow
-        icon={<PictureInPictureIcon />}
+        icon={<Icon svg={pictureInPicture} />}
         title="Show rendering performance overlay"
         checked={configuration.showPerformanceOverlay}
         onChange={_handleShowPerformanceOverlayChanged}
       />
       <SwitchRow
-        icon={<AccessibilityIcon />}
+        icon={<Icon svg={accessibility} />}
         title="Show semantics overlay"
         checked={configuration.showSemanticsDebugger}
         onChange={_handleShowSemanticsDebuggerChanged}
       />
-    </List>
+    </ul>
   );
 
   return (
-    <Box className="screen">
+    <div className="screen">
       {buildAppBar()}
-      <Box component="main" className="screen-body scroll-body">
-        {buildSettingsPane()}
-      </Box>
-    </Box>
+      <main className="screen-body scroll-body">{buildSettingsPane()}</main>
+    </div>
   );
 }

@@ -1,4 +1,3 @@
-import { type Theme, useTheme } from "@mui/material/styles";
 import { memo, useId } from "react";
 import { CustomTextStyle } from "./config/custom_text_styles";
 import type { Definition } from "./definition_data";
@@ -17,37 +16,31 @@ export const DefinitionRow = memo(function DefinitionRow({
   definition,
   onTap,
 }: DefinitionRowProps) {
-  const theme = useTheme();
   const headwordId = useId();
   const previewId = useId();
   const handler = _getHandler(definition, onTap);
   return (
     <button
       type="button"
-      className="definition-row"
+      className="definition-row ink"
       // A second tap of a double tap finds this page covered, and inert, so it opens nothing more.
       onClick={handler}
       disabled={handler === undefined}
       aria-labelledby={headwordId}
       aria-describedby={previewId}
     >
-      {_getDefinitionItem(definition, headwordId, previewId, theme)}
+      {_getDefinitionItem(definition, headwordId, previewId)}
     </button>
   );
 });
 
-function _getDefinitionItem(
-  definition: Definition,
-  headwordId: string,
-  previewId: string,
-  theme: Theme,
-) {
+function _getDefinitionItem(definition: Definition, headwordId: string, previewId: string) {
   return (
     <span className="definition-item">
-      <span id={headwordId} className="definition-word" style={CustomTextStyle.word(theme)}>
+      <span id={headwordId} className={`definition-word ${CustomTextStyle.word}`}>
         {definition.word}
       </span>
-      <span id={previewId} className="definition-preview" style={CustomTextStyle.definition(theme)}>
+      <span id={previewId} className={`definition-preview ${CustomTextStyle.definition}`}>
         {previewOf(definition.text)}
       </span>
     </span>

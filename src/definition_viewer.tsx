@@ -1,6 +1,4 @@
-import Box from "@mui/material/Box";
-import { type Theme, useTheme } from "@mui/material/styles";
-import type { CSSProperties, KeyboardEvent, MouseEvent, ReactNode } from "react";
+import type { KeyboardEvent, MouseEvent, ReactNode } from "react";
 import { appTitle, storeIdentifier } from "./config/build_settings";
 import { CustomTextStyle } from "./config/custom_text_styles";
 import type { Definition, ReadonlyDictionary } from "./definition_data";
@@ -26,54 +24,40 @@ const ratingQuestions =
  * rating prompt. Rebuilt with the index as it grows, so later entries become links.
  */
 export function DefinitionPage({ definition, dictionary }: DefinitionPageProps) {
-  const theme = useTheme();
   const context: LinkContext = { navigator: useNavigator(), launchUrl: usePlatform().launchUrl };
-  const definitionStyle = CustomTextStyle.definition(theme);
-  const linkStyle = linkStyleOf(definitionStyle, theme);
 
   const _buildDefinitionText = () => (
-    <p className="definition-text" style={definitionStyle} {...linkHandlers(context)}>
+    <p className={`definition-text ${CustomTextStyle.definition}`} {...linkHandlers(context)}>
       {linkDefinitionText(definition.text, definition.word, dictionary).map((run, index) =>
-        run.kind === "plain" ? run.text : LinkTextSpan(linkStyle, run.text, run.target, index),
+        run.kind === "plain" ? run.text : LinkTextSpan(run.text, run.target, index),
       )}
     </p>
   );
 
-  const _buildRatingAsk = () => {
-    const ratingStyle = CustomTextStyle.ratingAsk(theme);
-    return (
-      <p className="rating-ask" style={definitionStyle} {...linkHandlers(context)}>
-        <span style={ratingStyle}>{ratingQuestions}</span>
-        {LinkTextSpan(linkStyle, "Rate the app", `market://details?id=${storeIdentifier}`, 0, {
-          internal: false,
-        })}
-        <span style={ratingStyle}> and let us know what to do next!</span>
-      </p>
-    );
-  };
+  const _buildRatingAsk = () => (
+    <p className={`rating-ask ${CustomTextStyle.definition}`} {...linkHandlers(context)}>
+      <span className={CustomTextStyle.ratingAsk}>{ratingQuestions}</span>
+      {LinkTextSpan("Rate the app", `market://details?id=${storeIdentifier}`, 0, {
+        internal: false,
+      })}
+      <span className={CustomTextStyle.ratingAsk}> and let us know what to do next!</span>
+    </p>
+  );
 
   const _buildDefinition = () => (
     <div className="definition-column">
-      <h2 className="definition-headword" style={CustomTextStyle.word(theme)}>
-        {definition.word}
-      </h2>
+      <h2 className={`definition-headword ${CustomTextStyle.word}`}>{definition.word}</h2>
       {_buildDefinitionText()}
       {_buildRatingAsk()}
     </div>
   );
 
   return (
-    <Box className="screen">
+    <div className="screen">
       <TopBar title={appTitle} />
-      <Box component="main" className="screen-body scroll-body definition-body">
-        {_buildDefinition()}
-      </Box>
-    </Box>
+      <main className="screen-body scroll-body definition-body">{_buildDefinition()}</main>
+    </div>
   );
-}
-
-function linkStyleOf(definitionStyle: CSSProperties, theme: Theme): CSSProperties {
-  return { ...definitionStyle, color: theme.palette.primary.main, fontWeight: 700 };
 }
 
 /**
@@ -82,7 +66,6 @@ function linkStyleOf(definitionStyle: CSSProperties, theme: Theme): CSSPropertie
  * that holds it handles taps and Enter for all its links at once.
  */
 export function LinkTextSpan(
-  style: CSSProperties,
   text: string,
   url: string,
   key: number,
@@ -95,7 +78,6 @@ export function LinkTextSpan(
       className="link-run"
       role="link"
       tabIndex={0}
-      style={style}
       data-url={url}
       data-internal={internal ? undefined : "false"}
     >

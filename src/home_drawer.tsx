@@ -1,34 +1,22 @@
-import FeedbackIcon from "@mui/icons-material/Feedback";
-import HelpIcon from "@mui/icons-material/Help";
-import MenuIcon from "@mui/icons-material/Menu";
-import Box from "@mui/material/Box";
-import Drawer from "@mui/material/Drawer";
-import IconButton from "@mui/material/IconButton";
-import List from "@mui/material/List";
-import ListItemButton from "@mui/material/ListItemButton";
-import ListItemIcon from "@mui/material/ListItemIcon";
-import ListItemText from "@mui/material/ListItemText";
+import "./home_drawer.css";
+import "./list_item.css";
+import feedback from "@material-design-icons/svg/filled/feedback.svg?raw";
+import help from "@material-design-icons/svg/filled/help.svg?raw";
+import menu from "@material-design-icons/svg/filled/menu.svg?raw";
 import { memo } from "react";
 import { appTitle, appVersion } from "./config/build_settings";
+import { Icon } from "./platform/icon";
+import { IconButton } from "./platform/icon_button";
+import { ModalDialog } from "./platform/modal_dialog";
 
 export function MenuButton({ onClick }: { onClick: () => void }) {
-  return (
-    <IconButton
-      title="Open navigation menu"
-      color="inherit"
-      edge="start"
-      aria-label="Open navigation menu"
-      onClick={onClick}
-    >
-      <MenuIcon />
-    </IconButton>
-  );
+  return <IconButton label="Open navigation menu" svg={menu} edge="start" onClick={onClick} />;
 }
 
 type HomeDrawerProps = {
   open: boolean;
-  /** False while a page or the About dialog is above it: the drawer must not pull the focus back. */
-  holdsFocus: boolean;
+  /** False while a page covers the drawer's own: the drawer must not hold the input then. */
+  isCurrent: boolean;
   onClose: () => void;
   onSendFeedback: () => void;
   onShowAbout: () => void;
@@ -37,49 +25,42 @@ type HomeDrawerProps = {
 /** The side drawer; neither action closes it, so it is still open when the user comes back. */
 export const HomeDrawer = memo(function HomeDrawer({
   open,
-  holdsFocus,
+  isCurrent,
   onClose,
   onSendFeedback,
   onShowAbout,
 }: HomeDrawerProps) {
   return (
-    <Drawer
+    <ModalDialog
       open={open}
+      isCurrent={isCurrent}
       onClose={onClose}
-      disablePortal
-      disableEnforceFocus={!holdsFocus}
-      slotProps={{ paper: { "aria-label": "Navigation menu" } }}
+      className="drawer"
+      aria-label="Navigation menu"
     >
-      <Box component="nav" sx={{ width: 304 }}>
-        <List>
-          <Box
-            component="header"
-            sx={{
-              height: 160,
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-              borderBottom: 1,
-              borderColor: "divider",
-              mb: 1,
-            }}
-          >
-            <span>{`${appTitle} v${appVersion}`}</span>
-          </Box>
-          <ListItemButton onClick={onSendFeedback}>
-            <ListItemIcon>
-              <FeedbackIcon />
-            </ListItemIcon>
-            <ListItemText primary="Send Feedback" />
-          </ListItemButton>
-          <ListItemButton onClick={onShowAbout}>
-            <ListItemIcon>
-              <HelpIcon />
-            </ListItemIcon>
-            <ListItemText primary="About" />
-          </ListItemButton>
-        </List>
-      </Box>
-    </Drawer>
+      <nav className="drawer-paper">
+        <header className="drawer-header">
+          <span>{`${appTitle} v${appVersion}`}</span>
+        </header>
+        <ul className="list">
+          <li className="list-row">
+            <button type="button" className="list-item ink" onClick={onSendFeedback}>
+              <span className="list-item-icon">
+                <Icon svg={feedback} />
+              </span>
+              <span className="list-item-text">Send Feedback</span>
+            </button>
+          </li>
+          <li className="list-row">
+            <button type="button" className="list-item ink" onClick={onShowAbout}>
+              <span className="list-item-icon">
+                <Icon svg={help} />
+              </span>
+              <span className="list-item-text">About</span>
+            </button>
+          </li>
+        </ul>
+      </nav>
+    </ModalDialog>
   );
 });

@@ -1,22 +1,11 @@
 import { Capacitor } from "@capacitor/core";
-import CssBaseline from "@mui/material/CssBaseline";
-import { ThemeProvider } from "@mui/material/styles";
-import {
-  StrictMode,
-  useCallback,
-  useMemo,
-  useReducer,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from "react";
+import { StrictMode, useCallback, useReducer, useRef, useState, useSyncExternalStore } from "react";
 import { createRoot } from "react-dom/client";
 import { AppHome } from "./app_home";
 import { AppSettings } from "./app_settings";
 import { AppSettingsData } from "./config/app_settings";
 import { Application } from "./config/application";
 import { appTitle } from "./config/build_settings";
-import { buildTheme } from "./config/theme";
 import type { Definition } from "./definition_data";
 import { AppConfiguration } from "./definition_types";
 import { DefinitionPage } from "./definition_viewer";
@@ -114,8 +103,6 @@ export function DictionaryApp() {
     rebuild();
   }, []);
 
-  // The theme never changes during a run; building it once spares every row a restyle.
-  const theme = useMemo(buildTheme, []);
   const { dictionary } = index;
   const routes: Record<string, PageRoute> = {
     "/": { name: "/", build: () => <AppHome index={index} /> },
@@ -137,8 +124,7 @@ export function DictionaryApp() {
   };
 
   return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
+    <>
       <Navigator
         revision={chunksHandled + configurations}
         resolve={(name) => (Object.hasOwn(routes, name) ? routes[name] : _getRoute(name))}
@@ -148,6 +134,6 @@ export function DictionaryApp() {
         showPerformanceOverlay={configuration.showPerformanceOverlay}
         showSemanticsDebugger={configuration.showSemanticsDebugger}
       />
-    </ThemeProvider>
+    </>
   );
 }

@@ -1,6 +1,4 @@
-import AppBar from "@mui/material/AppBar";
-import InputBase from "@mui/material/InputBase";
-import Toolbar from "@mui/material/Toolbar";
+import "./search_bar.css";
 import { memo } from "react";
 import { BackButton } from "./platform/back_button";
 
@@ -17,29 +15,24 @@ type SearchBarProps = {
 export const SearchBar = memo(function SearchBar({ onQueryChange, onBack }: SearchBarProps) {
   return (
     // The back arrow takes the bar's foreground, the accent colour; the field has its own.
-    <AppBar
-      position="static"
-      elevation={0}
-      sx={{ bgcolor: "background.paper", color: "secondary.main" }}
-    >
-      <Toolbar>
+    <header className="top-bar search-bar">
+      <div className="toolbar">
         <BackButton onClick={onBack} />
-        <InputBase
+        <input
+          className="search-field"
+          // biome-ignore lint/a11y/noAutofocus: search mode begins with a tap meant for typing
           autoFocus
-          fullWidth
           defaultValue=""
           placeholder="Search definitions"
+          aria-label="Search definitions"
+          autoComplete="off"
+          autoCorrect="off"
+          autoCapitalize="off"
+          spellCheck={false}
+          enterKeyHint="search"
           onChange={(event) => onQueryChange(event.target.value)}
-          inputProps={{
-            "aria-label": "Search definitions",
-            autoComplete: "off",
-            autoCorrect: "off",
-            autoCapitalize: "off",
-            spellCheck: false,
-            enterKeyHint: "search",
-          }}
         />
-      </Toolbar>
-    </AppBar>
+      </div>
+    </header>
   );
 });

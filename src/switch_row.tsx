@@ -1,8 +1,5 @@
-import ListItem from "@mui/material/ListItem";
-import ListItemButton from "@mui/material/ListItemButton";
-import ListItemIcon from "@mui/material/ListItemIcon";
-import ListItemText from "@mui/material/ListItemText";
-import Switch from "@mui/material/Switch";
+import "./list_item.css";
+import "./switch_row.css";
 import { type ReactNode, useId } from "react";
 
 type SwitchRowProps = {
@@ -19,18 +16,26 @@ type SwitchRowProps = {
 export function SwitchRow({ icon, title, checked, onChange }: SwitchRowProps) {
   const id = useId();
   return (
-    <ListItem disablePadding>
-      {/* biome-ignore lint/a11y/useValidAriaRole: drops the button role; the switch is the one control */}
-      <ListItemButton component="label" htmlFor={id} role={undefined} tabIndex={-1}>
-        <ListItemIcon>{icon}</ListItemIcon>
-        <ListItemText primary={title} slotProps={{ primary: { noWrap: true } }} />
-        <Switch
-          edge="end"
-          checked={checked}
-          onChange={(event) => onChange(event.target.checked)}
-          slotProps={{ input: { id, role: "switch" } }}
-        />
-      </ListItemButton>
-    </ListItem>
+    <li className="list-row">
+      <label className="list-item ink" htmlFor={id}>
+        <span className="list-item-icon">{icon}</span>
+        <span className="list-item-text list-item-text-nowrap">{title}</span>
+        <span className="switch">
+          <span className="switch-base">
+            <input
+              id={id}
+              type="checkbox"
+              role="switch"
+              aria-checked={checked}
+              className="switch-input"
+              checked={checked}
+              onChange={(event) => onChange(event.target.checked)}
+            />
+            <span className="switch-thumb" />
+          </span>
+          <span className="switch-track" />
+        </span>
+      </label>
+    </li>
   );
 }

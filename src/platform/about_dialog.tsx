@@ -1,15 +1,13 @@
-import Button from "@mui/material/Button";
-import Dialog from "@mui/material/Dialog";
-import DialogActions from "@mui/material/DialogActions";
-import DialogTitle from "@mui/material/DialogTitle";
+import "./about_dialog.css";
 import { lazy, Suspense } from "react";
+import { ModalDialog } from "./modal_dialog";
 import { useNavigator } from "./navigator";
 
 const LicensePage = lazy(() => import("./license_page"));
 
 type AboutDialogProps = {
   open: boolean;
-  /** False while a page covers the dialog's own: the dialog must not pull the focus back. */
+  /** False while a page covers the dialog's own: the dialog must not hold the input then. */
   isCurrent: boolean;
   onClose: () => void;
 };
@@ -27,18 +25,26 @@ export default function AboutDialog({ open, isCurrent, onClose }: AboutDialogPro
       ),
     });
   return (
-    <Dialog
+    <ModalDialog
       open={open}
+      isCurrent={isCurrent}
       onClose={onClose}
-      disablePortal
-      disableEnforceFocus={!isCurrent}
+      className="about-dialog"
       aria-labelledby="about-dialog-title"
     >
-      <DialogTitle id="about-dialog-title">{title}</DialogTitle>
-      <DialogActions>
-        <Button onClick={showLicenses}>View licenses</Button>
-        <Button onClick={onClose}>Close</Button>
-      </DialogActions>
-    </Dialog>
+      <div className="dialog-paper">
+        <h2 id="about-dialog-title" className="dialog-title">
+          {title}
+        </h2>
+        <div className="dialog-actions">
+          <button type="button" className="text-button ink" onClick={showLicenses}>
+            View licenses
+          </button>
+          <button type="button" className="text-button ink" onClick={onClose}>
+            Close
+          </button>
+        </div>
+      </div>
+    </ModalDialog>
   );
 }

@@ -1,5 +1,5 @@
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
-import IconButton from "@mui/material/IconButton";
+import arrowBack from "@material-design-icons/svg/filled/arrow_back.svg?raw";
+import { IconButton } from "./icon_button";
 import { useNavigator } from "./navigator";
 
 type BackButtonProps = {
@@ -12,14 +12,11 @@ export function BackButton({ onClick }: BackButtonProps) {
   const navigator = useNavigator();
   return (
     <IconButton
-      title="Back"
-      color="inherit"
+      label="Back"
+      svg={arrowBack}
       edge="start"
-      aria-label="Back"
+      className="back-button"
       onClick={onClick ?? (() => navigator.pop())}
-      sx={{ mr: 1 }}
-    >
-      <ArrowBackIcon sx={{ fontSize: 24 }} />
-    </IconButton>
+    />
   );
 }

@@ -22,17 +22,31 @@ function renderLicensePage(assets: Record<string, string>) {
 }
 
 describe("LicensePage", () => {
-  it("lists the entries that the asset source gives", async () => {
+  it("gives each entry one level-3 heading inside its one control, over its reflowed text", async () => {
     const entries = [
-      { name: "WordNet", version: "3.1", license: "WordNet 3.1 license", text: "Princeton" },
+      {
+        name: "WordNet",
+        version: "3.1",
+        license: "WordNet 3.1 license",
+        text: "Princeton\nUniversity",
+      },
       { name: "tiny", license: "MIT", text: "Permission" },
     ];
     renderLicensePage({ [licensesAsset]: JSON.stringify(entries) });
-    // Each entry is an expandable summary; no page lies beneath, so there is no back button.
-    const summaries = await screen.findAllByRole("button");
-    expect(summaries.map((summary) => summary.textContent)).toEqual([
-      "WordNet 3.1 (WordNet 3.1 license)",
-      "tiny  (MIT)",
+    const headings = await screen.findAllByRole("heading", { level: 3 });
+    // The heading sits in the summary, the one control that opens the entry.
+    expect(headings.map((heading) => heading.parentElement?.tagName)).toEqual([
+      "SUMMARY",
+      "SUMMARY",
+    ]);
+    expect(
+      headings.map((heading) => [
+        heading.textContent,
+        heading.closest("details")?.querySelector("pre")?.textContent,
+      ]),
+    ).toEqual([
+      ["WordNet 3.1 (WordNet 3.1 license)", "Princeton University"],
+      ["tiny  (MIT)", "Permission"],
     ]);
   });
 
@@ -46,6 +60,6 @@ describe("LicensePage", () => {
   ])("says why when the asset is %s", async (_, assets, message) => {
     renderLicensePage(assets);
     expect(await screen.findByText(message)).toBeTruthy();
-    expect(screen.queryAllByRole("button")).toEqual([]);
+    expect(screen.queryAllByRole("heading", { level: 3 })).toEqual([]);
   });
 });

@@ -1,15 +1,13 @@
-import Accordion from "@mui/material/Accordion";
-import AccordionDetails from "@mui/material/AccordionDetails";
-import AccordionSummary from "@mui/material/AccordionSummary";
-import Box from "@mui/material/Box";
-import Typography from "@mui/material/Typography";
+import "./license_page.css";
 import { useEffect, useState } from "react";
+import { reflowLicenseText } from "./license_text";
 import { type LicenseEntry, licensesAsset, parseLicenses } from "./licenses";
 import { usePlatform } from "./services";
 import { TopBar } from "./top_bar";
 
 type LicensePageProps = { applicationName: string };
 
+/** Every licence the app ships, one expandable entry each, its heading the entry's one control. */
 export default function LicensePage({ applicationName }: LicensePageProps) {
   const { assets } = usePlatform();
   const [licenses, setLicenses] = useState<LicenseEntry[] | Error | undefined>();
@@ -20,32 +18,23 @@ export default function LicensePage({ applicationName }: LicensePageProps) {
       .then(setLicenses, (error: unknown) => setLicenses(new Error(String(error))));
   }, [assets]);
   return (
-    <Box className="screen">
+    <div className="screen">
       <TopBar title="Licenses" />
-      <Box component="main" className="screen-body scroll-body" sx={{ p: 2 }}>
-        <Typography variant="h5" component="h2" gutterBottom>
-          {applicationName}
-        </Typography>
-        {licenses instanceof Error && <Typography>{licenses.message}</Typography>}
+      <main className="screen-body scroll-body license-body">
+        <h2 className="license-title">{applicationName}</h2>
+        {licenses instanceof Error && <p className="license-error">{licenses.message}</p>}
         {Array.isArray(licenses) &&
           licenses.map((entry) => (
-            <Accordion key={`${entry.name}@${entry.version ?? ""}`} disableGutters>
-              <AccordionSummary>
-                <Typography component="h3">
-                  {entry.name} {entry.version}{" "}
-                  <Typography component="span" color="text.secondary">
-                    ({entry.license})
-                  </Typography>
-                </Typography>
-              </AccordionSummary>
-              <AccordionDetails>
-                <Typography component="pre" className="license-text">
-                  {entry.text}
-                </Typography>
-              </AccordionDetails>
-            </Accordion>
+            <details key={`${entry.name}@${entry.version ?? ""}`} className="license-entry">
+              <summary className="license-summary">
+                <h3 className="license-heading">
+                  {entry.name} {entry.version} <span>({entry.license})</span>
+                </h3>
+              </summary>
+              <pre className="license-text">{reflowLicenseText(entry.text)}</pre>
+            </details>
           ))}
-      </Box>
-    </Box>
+      </main>
+    </div>
   );
 }

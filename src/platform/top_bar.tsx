@@ -1,6 +1,4 @@
-import AppBar from "@mui/material/AppBar";
-import Toolbar from "@mui/material/Toolbar";
-import Typography from "@mui/material/Typography";
+import "./top_bar.css";
 import type { ReactNode } from "react";
 import { BackButton } from "./back_button";
 import { useEnclosingRoute } from "./navigator";
@@ -20,15 +18,12 @@ type TopBarProps = {
 export function TopBar({ title, leading, actions, flat = false }: TopBarProps) {
   const route = useEnclosingRoute();
   return (
-    // Only a flat bar names its elevation: an explicit undefined would replace the raised default.
-    <AppBar position="static" {...(flat && { elevation: 0 })}>
-      <Toolbar>
+    <header className={flat ? "top-bar" : "top-bar top-bar-raised"}>
+      <div className="toolbar">
         {leading === undefined ? route.canPop && <BackButton /> : leading}
-        <Typography variant="h6" component="h1" sx={{ flexGrow: 1 }} noWrap>
-          {title}
-        </Typography>
+        <h1 className="top-bar-title">{title}</h1>
         {actions}
-      </Toolbar>
-    </AppBar>
+      </div>
+    </header>
   );
 }

@@ -1,7 +1,5 @@
-import { ThemeProvider } from "@mui/material/styles";
 import { render } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { buildTheme } from "../config/theme";
 import { Navigator } from "../platform/navigator";
 import { PlatformProvider, type PlatformServices } from "../platform/services";
 import { memoryAssetSource } from "./memory_asset_source";
@@ -19,17 +17,15 @@ export function fakeServices(assets: Record<string, string> = {}) {
   return { services, launched };
 }
 
-/** Renders a page as the home route of a navigator, with the app's theme and fake services. */
+/** Renders a page as the home route of a navigator, with fake services. */
 export function renderPage(page: ReactNode, services = fakeServices().services) {
   window.history.replaceState(null, "", "#/");
   return render(
     <PlatformProvider services={services}>
-      <ThemeProvider theme={buildTheme()}>
-        <Navigator
-          revision={0}
-          resolve={(name) => (name === "/" ? { name, build: () => page } : undefined)}
-        />
-      </ThemeProvider>
+      <Navigator
+        revision={0}
+        resolve={(name) => (name === "/" ? { name, build: () => page } : undefined)}
+      />
     </PlatformProvider>,
   );
 }
