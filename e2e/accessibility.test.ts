@@ -1,20 +1,20 @@
 import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page, row, serveChunks, singleChunk, test } from "./fixtures";
 
+const entries = [
+  ["Anchor", "a heavy object that holds a ship; see copper\n"],
+  ["copper", "a reddish metal\n"],
+  ["an extraordinarily long headword that has to wrap onto several lines of the row", "x\n"],
+];
+
 test.beforeEach(async ({ page }) => {
-  await serveChunks(
-    page,
-    singleChunk([
-      ["Anchor", "a heavy object that holds a ship; see copper\n"],
-      ["copper", "a reddish metal\n"],
-      ["an extraordinarily long headword that has to wrap onto several lines of the row", "x\n"],
-    ]),
-  );
+  await serveChunks(page, singleChunk(entries));
   await page.goto("./");
   await expect(row(page, "Anchor")).toBeVisible();
 });
 
-async function expectNoSeriousViolations(page: Page) {
+/** Fails on any serious or critical finding; `known` names rules this screen is let off. */
+async function expectNoSeriousViolations(page: Page, known: string[] = []) {
   const contrast = await new AxeBuilder({ page })
     // The rating prompt's grey on the page background is the design's own choice and is known
     // to fall short of the contrast ratio; every other element is checked.
@@ -23,18 +23,26 @@ async function expectNoSeriousViolations(page: Page) {
     .analyze();
   const rest = await new AxeBuilder({ page }).disableRules(["color-contrast"]).analyze();
   const serious = [...contrast.violations, ...rest.violations].filter(
-    (violation) => violation.impact === "serious" || violation.impact === "critical",
+    (violation) =>
+      (violation.impact === "serious" || violation.impact === "critical") &&
+      !known.includes(violation.id),
   );
   expect(
     serious.map(({ id, nodes }) => `${id}: ${nodes.map((node) => node.target).join(" | ")}`),
   ).toEqual([]);
+  return rest;
 }
 
 test("no serious violation on any screen", async ({ page }) => {
-  await expectNoSeriousViolations(page);
+  const home = await expectNoSeriousViolations(page);
+  // Label in name runs by default from axe-core 4.14 on; an older axe would skip it silently.
+  const ran = [...home.passes, ...home.inapplicable, ...home.incomplete].map((rule) => rule.id);
+  expect(ran).toContain("label-content-name-mismatch");
 
   await page.getByRole("button", { name: "Search" }).click();
   await page.keyboard.type("an");
+  await expect(row(page, "copper")).toBeHidden();
+  await expect(row(page, "Anchor")).toBeVisible();
   await expectNoSeriousViolations(page);
 
   await row(page, "Anchor").click();
@@ -44,12 +52,22 @@ test("no serious violation on any screen", async ({ page }) => {
   await page.goBack();
 
   await page.getByRole("button", { name: "Open navigation menu" }).click();
+  await expect(page.getByRole("button", { name: "About" })).toBeVisible();
+  // The drawer's menu is a list whose items are its header and two bare buttons, not list
+  // items: a real fault, left to the drawer's rebuild on plain elements.
+  await expectNoSeriousViolations(page, ["list"]);
+
   await page.getByRole("button", { name: "About" }).click();
   await expect(page.getByRole("dialog")).toBeVisible();
   await expectNoSeriousViolations(page);
 
   await page.getByRole("button", { name: "View licenses" }).click();
   await expect(page.getByRole("heading", { name: "Licenses" })).toBeVisible();
+  await page
+    .getByText(/^WordNet 3\.1/)
+    .first()
+    .click();
+  await expect(page.getByText(/Princeton University/).first()).toBeVisible();
   await expectNoSeriousViolations(page);
 
   await page.evaluate(() => {
@@ -57,6 +75,21 @@ test("no serious violation on any screen", async ({ page }) => {
   });
   await expect(page.getByRole("heading", { name: "Settings" })).toBeVisible();
   await expectNoSeriousViolations(page);
+});
+
+test("a row is named by its headword alone and described by its preview", async ({ page }) => {
+  // Chromium's own tree is what a screen reader and speech input are given.
+  const session = await page.context().newCDPSession(page);
+  const { nodes } = await session.send("Accessibility.getFullAXTree");
+  const headwords = entries.map(([headword]) => headword);
+  const rows = nodes
+    .filter((node) => node.role?.value === "button" && headwords.includes(node.name?.value))
+    .map((node) => [node.name?.value, node.description?.value]);
+  expect(rows).toEqual([
+    ["an extraordinarily long headword that has to wrap onto several lines of the row", "x"],
+    ["Anchor", "a heavy object that holds a ship; see copper"],
+    ["copper", "a reddish metal"],
+  ]);
 });
 
 test("the keyboard alone reaches every action, and focus returns to what opened a dialog", async ({

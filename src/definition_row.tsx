@@ -18,7 +18,6 @@ export const DefinitionRow = memo(function DefinitionRow({
   onTap,
 }: DefinitionRowProps) {
   const theme = useTheme();
-  const headwordId = useId();
   const previewId = useId();
   const handler = _getHandler(definition, onTap);
   return (
@@ -28,26 +27,27 @@ export const DefinitionRow = memo(function DefinitionRow({
       // A second tap of a double tap finds this page covered, and inert, so it opens nothing more.
       onClick={handler}
       disabled={handler === undefined}
-      aria-labelledby={headwordId}
       aria-describedby={previewId}
     >
-      {_getDefinitionItem(definition, headwordId, previewId, theme)}
+      {_getDefinitionItem(definition, previewId, theme)}
     </button>
   );
 });
 
-function _getDefinitionItem(
-  definition: Definition,
-  headwordId: string,
-  previewId: string,
-  theme: Theme,
-) {
+function _getDefinitionItem(definition: Definition, previewId: string, theme: Theme) {
   return (
     <span className="definition-item">
-      <span id={headwordId} className="definition-word" style={CustomTextStyle.word(theme)}>
+      <span className="definition-word" style={CustomTextStyle.word(theme)}>
         {definition.word}
       </span>
-      <span id={previewId} className="definition-preview" style={CustomTextStyle.definition(theme)}>
+      {/* Left out of the name taken from the content, so the name is the headword that a speech
+          user says; a screen reader still hears the preview, after it, as the description. */}
+      <span
+        id={previewId}
+        className="definition-preview"
+        style={CustomTextStyle.definition(theme)}
+        aria-hidden="true"
+      >
         {previewOf(definition.text)}
       </span>
     </span>
