@@ -1,19 +1,19 @@
 import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page, row, serveChunks, singleChunk, test } from "./fixtures";
 
+const entries = [
+  ["Anchor", "a heavy object that holds a ship; see copper\n"],
+  ["copper", "a reddish metal\n"],
+  ["an extraordinarily long headword that has to wrap onto several lines of the row", "x\n"],
+];
+
 test.beforeEach(async ({ page }) => {
-  await serveChunks(
-    page,
-    singleChunk([
-      ["Anchor", "a heavy object that holds a ship; see copper\n"],
-      ["copper", "a reddish metal\n"],
-      ["an extraordinarily long headword that has to wrap onto several lines of the row", "x\n"],
-    ]),
-  );
+  await serveChunks(page, singleChunk(entries));
   await page.goto("./");
   await expect(row(page, "Anchor")).toBeVisible();
 });
 
+/** Fails on any serious or critical finding. */
 async function expectNoSeriousViolations(page: Page) {
   const contrast = await new AxeBuilder({ page })
     // The rating prompt's grey on the page background is the design's own choice and is known
@@ -28,13 +28,19 @@ async function expectNoSeriousViolations(page: Page) {
   expect(
     serious.map(({ id, nodes }) => `${id}: ${nodes.map((node) => node.target).join(" | ")}`),
   ).toEqual([]);
+  return rest;
 }
 
 test("no serious violation on any screen", async ({ page }) => {
-  await expectNoSeriousViolations(page);
+  const home = await expectNoSeriousViolations(page);
+  // Label in name runs by default from axe-core 4.14 on; an older axe would skip it silently.
+  const ran = [...home.passes, ...home.inapplicable, ...home.incomplete].map((rule) => rule.id);
+  expect(ran).toContain("label-content-name-mismatch");
 
   await page.getByRole("button", { name: "Search" }).click();
   await page.keyboard.type("an");
+  await expect(row(page, "copper")).toBeHidden();
+  await expect(row(page, "Anchor")).toBeVisible();
   await expectNoSeriousViolations(page);
 
   await row(page, "Anchor").click();
@@ -44,12 +50,20 @@ test("no serious violation on any screen", async ({ page }) => {
   await page.goBack();
 
   await page.getByRole("button", { name: "Open navigation menu" }).click();
+  await expect(page.getByRole("button", { name: "About" })).toBeVisible();
+  await expectNoSeriousViolations(page);
+
   await page.getByRole("button", { name: "About" }).click();
   await expect(page.getByRole("dialog")).toBeVisible();
   await expectNoSeriousViolations(page);
 
   await page.getByRole("button", { name: "View licenses" }).click();
   await expect(page.getByRole("heading", { name: "Licenses" })).toBeVisible();
+  await page
+    .getByText(/^WordNet 3\.1/)
+    .first()
+    .click();
+  await expect(page.getByText(/Princeton University/).first()).toBeVisible();
   await expectNoSeriousViolations(page);
 
   await page.evaluate(() => {
@@ -57,6 +71,21 @@ test("no serious violation on any screen", async ({ page }) => {
   });
   await expect(page.getByRole("heading", { name: "Settings" })).toBeVisible();
   await expectNoSeriousViolations(page);
+});
+
+test("a row is named by its headword alone and described by its preview", async ({ page }) => {
+  // Chromium's own tree is what a screen reader and speech input are given.
+  const session = await page.context().newCDPSession(page);
+  const { nodes } = await session.send("Accessibility.getFullAXTree");
+  const headwords = entries.map(([headword]) => headword);
+  const rows = nodes
+    .filter((node) => node.role?.value === "button" && headwords.includes(node.name?.value))
+    .map((node) => [node.name?.value, node.description?.value]);
+  expect(rows).toEqual([
+    ["an extraordinarily long headword that has to wrap onto several lines of the row", "x"],
+    ["Anchor", "a heavy object that holds a ship; see copper"],
+    ["copper", "a reddish metal"],
+  ]);
 });
 
 test("the keyboard alone reaches every action, and focus returns to what opened a dialog", async ({

@@ -16,7 +16,6 @@ export const DefinitionRow = memo(function DefinitionRow({
   definition,
   onTap,
 }: DefinitionRowProps) {
-  const headwordId = useId();
   const previewId = useId();
   const handler = _getHandler(definition, onTap);
   return (
@@ -26,21 +25,24 @@ export const DefinitionRow = memo(function DefinitionRow({
       // A second tap of a double tap finds this page covered, and inert, so it opens nothing more.
       onClick={handler}
       disabled={handler === undefined}
-      aria-labelledby={headwordId}
       aria-describedby={previewId}
     >
-      {_getDefinitionItem(definition, headwordId, previewId)}
+      {_getDefinitionItem(definition, previewId)}
     </button>
   );
 });
 
-function _getDefinitionItem(definition: Definition, headwordId: string, previewId: string) {
+function _getDefinitionItem(definition: Definition, previewId: string) {
   return (
     <span className="definition-item">
-      <span id={headwordId} className={`definition-word ${CustomTextStyle.word}`}>
-        {definition.word}
-      </span>
-      <span id={previewId} className={`definition-preview ${CustomTextStyle.definition}`}>
+      <span className={`definition-word ${CustomTextStyle.word}`}>{definition.word}</span>
+      {/* Left out of the name taken from the content, so the name is the headword that a speech
+          user says; a screen reader still hears the preview, after it, as the description. */}
+      <span
+        id={previewId}
+        className={`definition-preview ${CustomTextStyle.definition}`}
+        aria-hidden="true"
+      >
         {previewOf(definition.text)}
       </span>
     </span>

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from "react";
+import { frameBudgetMs, frameCaption, isOverBudget } from "./frame_budget";
 
-const frameBudgetMs = 1000 / 60;
 const frameCount = 120;
 const height = 96;
 
@@ -17,7 +17,8 @@ export function PerformanceOverlay() {
     const frames = new Float64Array(frameCount);
     const longTasks: { end: number; duration: number }[] = [];
     let next = 0;
-    let last = performance.now();
+    // Frame times come from the frames' own timestamps alone: the first only starts the clock.
+    let last: number | undefined;
     let request = 0;
 
     const observer =
@@ -32,8 +33,10 @@ export function PerformanceOverlay() {
     observer?.observe({ type: "longtask" });
 
     const draw = (now: number) => {
-      frames[next] = now - last;
-      next = (next + 1) % frameCount;
+      if (last !== undefined) {
+        frames[next] = now - last;
+        next = (next + 1) % frameCount;
+      }
       last = now;
       const ratio = window.devicePixelRatio || 1;
       const width = canvas.clientWidth;
@@ -47,11 +50,9 @@ export function PerformanceOverlay() {
       context.fillRect(0, 0, width, height);
       const scale = height / (frameBudgetMs * 3);
       const barWidth = width / frameCount;
-      let slowest = 0;
       for (let i = 0; i < frameCount; i++) {
         const duration = frames[(next + i) % frameCount] ?? 0;
-        slowest = Math.max(slowest, duration);
-        context.fillStyle = duration > frameBudgetMs ? "#ff5252" : "#69f0ae";
+        context.fillStyle = isOverBudget(duration) ? "#ff5252" : "#69f0ae";
         const barHeight = Math.min(height, duration * scale);
         context.fillRect(i * barWidth, height - barHeight, Math.max(1, barWidth - 1), barHeight);
       }
@@ -71,7 +72,7 @@ export function PerformanceOverlay() {
       }
       context.fillStyle = "#ffffff";
       context.font = "12px sans-serif";
-      context.fillText(`slowest ${slowest.toFixed(1)} ms · budget 16.7 ms`, 6, 20);
+      context.fillText(frameCaption(frames), 6, 20);
       request = requestAnimationFrame(draw);
     };
     request = requestAnimationFrame(draw);

@@ -1,5 +1,9 @@
 import { computeAccessibleName, getRole, isInaccessible } from "dom-accessibility-api";
 import { useEffect, useRef } from "react";
+import { type Box, fitText, placeLabels, type Size } from "./label_layout";
+
+const labelHeight = 14;
+const labelPadding = 3;
 
 /**
  * Draws the box, role and accessible name of every element that the accessibility tree exposes
@@ -16,31 +20,17 @@ export function SemanticsOverlay() {
     let scheduled = 0;
     const draw = () => {
       scheduled = 0;
+      // The canvas's own box, not the window's size: a slide-in briefly widens the mobile layout
+      // viewport, and the bitmap must follow the box that shows it.
+      const frame = canvas.getBoundingClientRect();
       const ratio = window.devicePixelRatio || 1;
-      const width = window.innerWidth;
-      const height = window.innerHeight;
-      // Resizing the canvas is itself a mutation: only when the window changed.
-      if (canvas.width !== Math.round(width * ratio)) canvas.width = Math.round(width * ratio);
-      if (canvas.height !== Math.round(height * ratio)) canvas.height = Math.round(height * ratio);
+      // Resizing the canvas is itself a mutation: only when its box changed.
+      const width = Math.round(frame.width * ratio);
+      const height = Math.round(frame.height * ratio);
+      if (canvas.width !== width) canvas.width = width;
+      if (canvas.height !== height) canvas.height = height;
       context.setTransform(ratio, 0, 0, ratio, 0, 0);
-      context.clearRect(0, 0, width, height);
-      context.font = "11px sans-serif";
-      for (const node of exposedNodes(root, width, height)) {
-        context.strokeStyle = "rgba(21, 101, 192, 0.9)";
-        context.strokeRect(
-          node.box.left + 0.5,
-          node.box.top + 0.5,
-          node.box.width - 1,
-          node.box.height - 1,
-        );
-        const label = node.name ? `${node.role}: ${node.name}` : node.role;
-        const text = label.length > 60 ? `${label.slice(0, 59)}…` : label;
-        const textWidth = context.measureText(text).width + 6;
-        context.fillStyle = "rgba(21, 101, 192, 0.85)";
-        context.fillRect(node.box.left, node.box.top, textWidth, 14);
-        context.fillStyle = "#ffffff";
-        context.fillText(text, node.box.left + 3, node.box.top + 11);
-      }
+      drawNodes(context, exposedNodes(root, frame), frame);
     };
     const schedule = () => {
       if (scheduled === 0) scheduled = requestAnimationFrame(draw);
@@ -52,16 +42,18 @@ export function SemanticsOverlay() {
       attributes: true,
       characterData: true,
     });
-    window.addEventListener("scroll", schedule, true);
-    window.addEventListener("resize", schedule);
-    // Transitions move boxes without any mutation; a slow refresh keeps up with them.
+    const resized = new ResizeObserver(schedule);
+    resized.observe(canvas);
+    const events = ["scroll", "resize", "animationend", "transitionend"];
+    for (const event of events) window.addEventListener(event, schedule, true);
+    // A slide moves boxes without a mutation or an event until it ends; a slow refresh follows.
     const timer = window.setInterval(schedule, 500);
     schedule();
     return () => {
       cancelAnimationFrame(scheduled);
       observer.disconnect();
-      window.removeEventListener("scroll", schedule, true);
-      window.removeEventListener("resize", schedule);
+      resized.disconnect();
+      for (const event of events) window.removeEventListener(event, schedule, true);
       window.clearInterval(timer);
     };
   }, []);
@@ -78,9 +70,37 @@ export function SemanticsOverlay() {
   );
 }
 
-type ExposedNode = { role: string; name: string; box: DOMRect };
+type ExposedNode = { role: string; name: string; box: Box };
 
-function exposedNodes(overlayRoot: Element, width: number, height: number): ExposedNode[] {
+/** Boxes first, then every label over them, placed so that none covers another. */
+function drawNodes(context: CanvasRenderingContext2D, nodes: ExposedNode[], size: Size) {
+  context.clearRect(0, 0, size.width, size.height);
+  context.strokeStyle = "rgba(21, 101, 192, 0.9)";
+  for (const { box } of nodes) {
+    context.strokeRect(box.left + 0.5, box.top + 0.5, box.width - 1, box.height - 1);
+  }
+  context.font = "11px sans-serif";
+  const measure = (text: string) => context.measureText(text).width;
+  const texts = nodes.map(({ role, name }) => {
+    const label = name ? `${role}: ${name}` : role;
+    return label.length > 60 ? `${label.slice(0, 59)}…` : label;
+  });
+  const labels = nodes.map(({ box }, i) => ({
+    box,
+    width: measure(texts[i] ?? "") + 2 * labelPadding,
+  }));
+  placeLabels(labels, size, labelHeight).forEach((spot, i) => {
+    if (spot === null) return;
+    context.fillStyle = "rgba(21, 101, 192, 0.85)";
+    context.fillRect(spot.left, spot.top, spot.width, spot.height);
+    context.fillStyle = "#ffffff";
+    const text = fitText(texts[i] ?? "", spot.width - 2 * labelPadding, measure);
+    context.fillText(text, spot.left + labelPadding, spot.top + 11);
+  });
+}
+
+/** The exposed elements that show within the frame, with their boxes relative to it. */
+function exposedNodes(overlayRoot: Element, frame: DOMRect): ExposedNode[] {
   const nodes: ExposedNode[] = [];
   const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_ELEMENT, {
     acceptNode: (node) => {
@@ -100,9 +120,18 @@ function exposedNodes(overlayRoot: Element, width: number, height: number): Expo
     if (role === null || role === "generic" || role === "presentation" || role === "none") continue;
     const box = element.getBoundingClientRect();
     if (box.width === 0 || box.height === 0) continue;
-    if (box.bottom < 0 || box.top > height || box.right < 0 || box.left > width) continue;
+    if (
+      box.bottom < frame.top ||
+      box.top > frame.bottom ||
+      box.right < frame.left ||
+      box.left > frame.right
+    ) {
+      continue;
+    }
     if (isInaccessible(element)) continue;
-    nodes.push({ role, name: computeAccessibleName(element), box });
+    const { width, height } = box;
+    const relative = { left: box.left - frame.left, top: box.top - frame.top, width, height };
+    nodes.push({ role, name: computeAccessibleName(element), box: relative });
   }
   return nodes;
 }

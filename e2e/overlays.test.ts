@@ -1,0 +1,123 @@
+import { expect, type Page, serveChunks, singleChunk, test } from "./fixtures";
+
+// A phone's layout viewport: it widens while a page slides in from beyond its right edge.
+test.use({ isMobile: true, deviceScaleFactor: 2 });
+
+test.beforeEach(async ({ page }) => {
+  // No entries: a list that lays itself out again on a resize would redraw the overlay by chance.
+  await serveChunks(page, singleChunk([]));
+});
+
+async function switchOn(page: Page, name: string) {
+  await page.goto("./#/settings");
+  await page.getByRole("switch", { name }).click();
+  await expect(page.getByRole("switch", { name })).toBeChecked();
+}
+
+const semanticsCanvas = '[data-overlay="semantics"] canvas';
+
+test("the semantics overlay keeps to the window while a page slides in and after a resize", async ({
+  page,
+}) => {
+  await switchOn(page, "Show semantics overlay");
+  await page.goBack();
+  await expect(page.getByRole("status")).toHaveText("0 entries");
+  await page.waitForFunction(() =>
+    document.getAnimations().every(({ playState }) => playState !== "running"),
+  );
+  // Frame by frame until the slide has ended: once the canvas's box has held still for two
+  // frames, its bitmap must be that box at the device's pixel ratio.
+  const stale = page.evaluate((selector) => {
+    const canvas = document.querySelector<HTMLCanvasElement>(selector);
+    if (canvas === null) return Promise.resolve(["no canvas"]);
+    return new Promise<string[]>((done) => {
+      const found: string[] = [];
+      const boxes: string[] = [];
+      let framesAfterEnd: number | undefined;
+      window.addEventListener("animationend", () => (framesAfterEnd = 0), {
+        capture: true,
+        once: true,
+      });
+      const sample = () => {
+        const ratio = window.devicePixelRatio;
+        const box = `${canvas.clientWidth * ratio}×${canvas.clientHeight * ratio}`;
+        boxes.push(box);
+        const held = boxes.length >= 3 && boxes.slice(-3).every((earlier) => earlier === box);
+        const bitmap = `${canvas.width}×${canvas.height}`;
+        if (held && bitmap !== box) {
+          found.push(`${bitmap} in ${box}`);
+        }
+        if (framesAfterEnd !== undefined && ++framesAfterEnd > 3) done(found);
+        else requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    });
+  }, semanticsCanvas);
+  await page.evaluate(() => {
+    window.location.hash = "#/settings";
+  });
+  await expect(page.getByRole("heading", { name: "Settings" })).toBeVisible();
+  expect(await stale).toEqual([]);
+
+  await page.setViewportSize({ width: 360, height: 640 });
+  const resized = await page.evaluate(
+    (selector) =>
+      new Promise((done) =>
+        // The redraw that the resize asks for runs in the next frame: look in the one after.
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => {
+            const canvas = document.querySelector<HTMLCanvasElement>(selector);
+            done([canvas?.width, canvas?.height]);
+          }),
+        ),
+      ),
+    semanticsCanvas,
+  );
+  expect(resized).toEqual([720, 1280]);
+});
+
+test("frames that make their vsync are drawn on budget and a missed one over it", async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    // A steady 60 Hz as a coarsened timer reads it, with one vsync missed; the clock stops at
+    // frame 150, so the graph's last 120 frames hold the missed one.
+    const steps = [16.6, 16.7, 16.8];
+    const pending = new Map<number, FrameRequestCallback>();
+    const clock = window as unknown as { frame: number };
+    clock.frame = 0;
+    let time = 1000;
+    let handle = 0;
+    window.requestAnimationFrame = (callback) => {
+      pending.set(++handle, callback);
+      return handle;
+    };
+    window.cancelAnimationFrame = (id) => pending.delete(id);
+    const ticker = window.setInterval(() => {
+      if (pending.size === 0) return;
+      clock.frame++;
+      time += clock.frame === 100 ? 33.4 : (steps[clock.frame % steps.length] ?? 0);
+      const due = [...pending.values()];
+      pending.clear();
+      for (const callback of due) callback(time);
+      if (clock.frame === 150) window.clearInterval(ticker);
+    }, 4);
+  });
+  await switchOn(page, "Show rendering performance overlay");
+  await page.waitForFunction(() => (window as unknown as { frame: number }).frame === 150);
+
+  // One line of pixels through every bar, below the budget line: the colours from left to right.
+  const runs = await page.locator('[data-overlay="performance"] canvas').evaluate((element) => {
+    const canvas = element as HTMLCanvasElement;
+    const y = Math.round(canvas.height * 0.9);
+    const { data } = canvas.getContext("2d")?.getImageData(0, y, canvas.width, 1) ?? { data: [] };
+    const colours: string[] = [];
+    for (let x = 0; x < canvas.width; x++) {
+      const [red = 0, green = 0] = [data[x * 4], data[x * 4 + 1]];
+      const colour = red > 200 && green < 150 ? "red" : green > 200 && red < 150 ? "green" : "";
+      if (colour !== "" && colour !== colours.at(-1)) colours.push(colour);
+    }
+    return colours;
+  });
+  expect(runs).toEqual(["green", "red", "green"]);
+});
