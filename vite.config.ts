@@ -25,6 +25,16 @@ export default defineConfig({
     licenses(),
     offlineCopy(),
   ],
+  resolve: {
+    // The React API on Preact's runtime: a quarter of React's size, and faster to start.
+    alias: [
+      { find: /^react-dom\/client$/, replacement: "preact/compat/client" },
+      { find: /^react-dom$/, replacement: "preact/compat" },
+      { find: /^react\/jsx-runtime$/, replacement: "preact/jsx-runtime" },
+      { find: /^react\/jsx-dev-runtime$/, replacement: "preact/jsx-dev-runtime" },
+      { find: /^react$/, replacement: "preact/compat" },
+    ],
+  },
   build: {
     target: "es2022",
     // The smallest font subsets would become data: URLs, which font-src 'self' refuses.

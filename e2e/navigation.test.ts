@@ -96,7 +96,7 @@ test("the drawer's feedback and About actions leave it open; back closes the inn
   // Each entry's heading is the summary of its <details>, the one control that opens it.
   const wordnet = page.getByRole("heading", { level: 3, name: /^WordNet 3\.1/ });
   await expect(wordnet).toBeVisible();
-  await expect(page.getByRole("heading", { level: 3, name: /^react 19/ })).toBeVisible();
+  await expect(page.getByRole("heading", { level: 3, name: /^preact 11/ })).toBeVisible();
   await wordnet.click();
   await expect(page.getByText(/Princeton University/).first()).toBeVisible();
 

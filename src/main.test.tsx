@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from "@testing-library/react";
+import { render, screen, waitFor } from "@testing-library/preact";
 import { StrictMode } from "react";
 import { describe, expect, it } from "vitest";
 import { lastChunk } from "./definition_data";

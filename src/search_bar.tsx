@@ -1,5 +1,5 @@
 import "./search_bar.css";
-import { memo } from "react";
+import { memo, useLayoutEffect, useRef } from "react";
 import { BackButton } from "./platform/back_button";
 
 type SearchBarProps = {
@@ -13,6 +13,10 @@ type SearchBarProps = {
  * not the bar.
  */
 export const SearchBar = memo(function SearchBar({ onQueryChange, onBack }: SearchBarProps) {
+  const field = useRef<HTMLInputElement>(null);
+  // Search mode begins with a tap meant for typing. Focused here rather than by autofocus, which
+  // browsers honour only while the document loads.
+  useLayoutEffect(() => field.current?.focus(), []);
   return (
     // The back arrow takes the bar's foreground, the accent colour; the field has its own.
     <header className="top-bar search-bar">
@@ -20,8 +24,7 @@ export const SearchBar = memo(function SearchBar({ onQueryChange, onBack }: Sear
         <BackButton onClick={onBack} />
         <input
           className="search-field"
-          // biome-ignore lint/a11y/noAutofocus: search mode begins with a tap meant for typing
-          autoFocus
+          ref={field}
           defaultValue=""
           placeholder="Search definitions"
           aria-label="Search definitions"

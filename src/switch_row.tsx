@@ -29,7 +29,14 @@ export function SwitchRow({ icon, title, checked, onChange }: SwitchRowProps) {
               aria-checked={checked}
               className="switch-input"
               checked={checked}
-              onChange={(event) => onChange(event.target.checked)}
+              onChange={(event) => {
+                // The switch shows the configuration it is built with, not the tap by itself:
+                // put the box back, and let the next build set it if the configuration changed.
+                const input = event.currentTarget;
+                const next = input.checked;
+                input.checked = checked;
+                onChange(next);
+              }}
             />
             <span className="switch-thumb" />
           </span>

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
+import { act, cleanup, render, screen, waitFor } from "@testing-library/preact";
 import { createElement } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { type BackButtonPlugin, wireAndroidBack } from "./android_back";

@@ -1,4 +1,4 @@
-import { render, screen } from "@testing-library/react";
+import { render, screen } from "@testing-library/preact";
 import { describe, expect, it } from "vitest";
 import { memoryAssetSource } from "../testing/memory_asset_source";
 import LicensePage from "./license_page";

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/preact";
 import { describe, expect, it } from "vitest";
 import { Navigator, type NavigatorApi, useNavigator } from "./navigator";
 import { TopBar } from "./top_bar";

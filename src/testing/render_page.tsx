@@ -1,4 +1,4 @@
-import { render } from "@testing-library/react";
+import { render } from "@testing-library/preact";
 import type { ReactNode } from "react";
 import { Navigator } from "../platform/navigator";
 import { PlatformProvider, type PlatformServices } from "../platform/services";
