@@ -70,8 +70,10 @@ export const themeTokens = {
   "duration-exit": "195ms",
   // Material times an expansion by its height; one value near that of a licence text.
   "duration-expand": "400ms",
-  // The page slide; a covered page, and what it shows above itself, hides once it is over.
-  "duration-page": "220ms",
+  // The page slide, the usual length on phones, and longer than the gap between the two taps of
+  // a double tap, which must land nowhere; a covered page, and what it shows above itself, hides
+  // once it is over.
+  "duration-page": "300ms",
 } as const;
 
 export type TokenName = keyof typeof themeTokens;

@@ -1,6 +1,7 @@
 import {
   createContext,
   type ReactNode,
+  type RefObject,
   useContext,
   useEffect,
   useMemo,
@@ -64,6 +65,7 @@ export function Navigator({ resolve, revision, wireBack }: NavigatorProps) {
   const [history] = useState(() => new BrowserHistory((name) => resolveRef.current(name), refresh));
   const [firstAnimatedId] = useState(() => history.stack.top.id + 1);
   useEffect(() => history.start(), [history]);
+  const lastPress = useLastPress();
   useEffect(
     () =>
       wireBack?.(
@@ -94,6 +96,7 @@ export function Navigator({ resolve, revision, wireBack }: NavigatorProps) {
           canPop={index > 0}
           route={page.route}
           revision={revision}
+          lastPress={lastPress}
         />
       ))}
     </NavigatorContext.Provider>
@@ -108,9 +111,13 @@ type PageFrameProps = {
   animate: boolean;
   route: PageRoute;
   revision: number;
+  lastPress: RefObject<number>;
 };
 
-function PageFrame({ history, pageId, canPop, covered, animate, route, revision }: PageFrameProps) {
+function PageFrame(props: PageFrameProps) {
+  const { history, pageId, canPop, covered, animate, route, revision, lastPress } = props;
+  const frame = useRef<HTMLDivElement>(null);
+  const entering = useEntering(frame, animate, lastPress);
   // A push or a pop leaves the other pages as they were; only a new revision rebuilds them all.
   // biome-ignore lint/correctness/useExhaustiveDependencies: revision is the reason to rebuild
   const content = useMemo(() => route.build() as ReactNode, [route, revision]);
@@ -125,7 +132,13 @@ function PageFrame({ history, pageId, canPop, covered, animate, route, revision 
   return (
     <RouteContext.Provider value={value}>
       <div
-        className={`page${covered ? " page-covered" : ""}${animate ? " page-enter" : ""}`}
+        ref={frame}
+        className={classNames(
+          "page",
+          covered && "page-covered",
+          animate && "page-enter",
+          entering && "page-entering",
+        )}
         inert={covered}
         aria-hidden={covered || undefined}
       >
@@ -133,4 +146,81 @@ function PageFrame({ history, pageId, canPop, covered, animate, route, revision 
       </div>
     </RouteContext.Provider>
   );
+}
+
+function classNames(...names: (string | false)[]): string {
+  return names.filter(Boolean).join(" ");
+}
+
+// Longer than any slide-in takes: the page takes input then, even if the end was never reported.
+const enterFallbackMs = 1000;
+
+// What a tap or a click delivers; a page drops those of presses that began before it settled.
+const pressEvents = [
+  "pointerdown",
+  "pointerup",
+  "mousedown",
+  "mouseup",
+  "click",
+  "dblclick",
+  "auxclick",
+  "contextmenu",
+] as const;
+
+/** When the latest press began, wherever it went down: often on no page at all. */
+function useLastPress(): RefObject<number> {
+  const lastPress = useRef(Number.NEGATIVE_INFINITY);
+  useEffect(() => {
+    const press = (event: Event) => {
+      if (event.isTrusted) lastPress.current = event.timeStamp;
+    };
+    window.addEventListener("pointerdown", press, true);
+    return () => window.removeEventListener("pointerdown", press, true);
+  }, []);
+  return lastPress;
+}
+
+/**
+ * True while the page comes in. As on phones, a page takes no taps until then, so the second tap
+ * of a double tap lands nowhere instead of on whatever the incoming page has under the finger.
+ * Taps are judged by when they happened (their time stamps), since a busy main thread may hand
+ * one over only after the page has settled, and a press that began before then is dropped as a
+ * whole. Keys and focus are left alone: they reach the page only where focus was put on purpose.
+ */
+function useEntering(
+  frame: RefObject<HTMLElement | null>,
+  animate: boolean,
+  lastPress: RefObject<number>,
+): boolean {
+  const [entering, setEntering] = useState(animate);
+  const settledAt = useRef(animate ? Number.POSITIVE_INFINITY : 0);
+  useEffect(() => {
+    const element = frame.current;
+    if (!animate || element === null) return;
+    const swallow = (event: Event) => {
+      if (!event.isTrusted) return;
+      // No pointer made a click of detail 0: it comes from keys or assistive technology.
+      const simulated =
+        (event.type === "click" || event.type === "contextmenu") &&
+        (event as MouseEvent).detail === 0;
+      if (simulated) return;
+      if (event.timeStamp >= settledAt.current && lastPress.current >= settledAt.current) return;
+      event.preventDefault();
+      event.stopPropagation();
+    };
+    for (const type of pressEvents) element.addEventListener(type, swallow, true);
+    const settle = () => {
+      if (settledAt.current !== Number.POSITIVE_INFINITY) return;
+      settledAt.current = performance.now();
+      setEntering(false);
+    };
+    const animations = typeof element.getAnimations === "function" ? element.getAnimations() : [];
+    Promise.allSettled(animations.map((animation) => animation.finished)).then(settle);
+    const timer = window.setTimeout(settle, enterFallbackMs);
+    return () => {
+      window.clearTimeout(timer);
+      for (const type of pressEvents) element.removeEventListener(type, swallow, true);
+    };
+  }, [frame, animate, lastPress]);
+  return entering;
 }
