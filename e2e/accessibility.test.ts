@@ -15,6 +15,10 @@ test.beforeEach(async ({ page }) => {
 
 /** Fails on any serious or critical finding. */
 async function expectNoSeriousViolations(page: Page) {
+  // Mid-fade, a dialog's text is paler than it ends up: judge contrast on what comes to rest.
+  await page.waitForFunction(() =>
+    document.getAnimations().every(({ playState }) => playState !== "running"),
+  );
   const contrast = await new AxeBuilder({ page })
     // The rating prompt's grey on the page background is the design's own choice and is known
     // to fall short of the contrast ratio; every other element is checked.
@@ -54,7 +58,7 @@ test("no serious violation on any screen", async ({ page }) => {
   await expectNoSeriousViolations(page);
 
   await page.getByRole("button", { name: "About" }).click();
-  await expect(page.getByRole("dialog")).toBeVisible();
+  await expect(page.getByRole("dialog", { name: "Zalmor Dictionary" })).toBeVisible();
   await expectNoSeriousViolations(page);
 
   await page.getByRole("button", { name: "View licenses" }).click();

@@ -56,3 +56,33 @@ test("settings opened again by name show the current configuration", async ({ pa
   await expect(performanceSwitch(page)).toBeChecked();
   await expect(semanticsSwitch(page)).not.toBeChecked();
 });
+
+test("the overlays stay above a dialog opened after them", async ({ page }) => {
+  await performanceSwitch(page).click();
+  await semanticsSwitch(page).click();
+  await page.goBack();
+  // The top layer stacks in the order things enter it: each overlay must enter again after the
+  // drawer, whose modal dialog would otherwise cover it.
+  await page.evaluate(() => {
+    const entered: string[] = [];
+    (window as unknown as { entered: string[] }).entered = entered;
+    for (const overlay of document.querySelectorAll("[data-overlay]")) {
+      overlay.addEventListener("toggle", (event) => {
+        if ((event as ToggleEvent).newState === "open")
+          entered.push(overlay.getAttribute("data-overlay") ?? "");
+      });
+    }
+    new MutationObserver(() => entered.push("dialog")).observe(document.body, {
+      subtree: true,
+      attributeFilter: ["open"],
+    });
+  });
+  await page.getByRole("button", { name: "Open navigation menu" }).click();
+  await expect(page.getByRole("dialog", { name: "Navigation menu" })).toBeVisible();
+  const entered = () => page.evaluate(() => (window as unknown as { entered: string[] }).entered);
+  await expect
+    .poll(async () => (await entered()).slice(-2).sort())
+    .toEqual(["performance", "semantics"]);
+  expect(await entered()).toContain("dialog");
+  expect(await page.locator("[data-overlay]:popover-open").count()).toBe(2);
+});

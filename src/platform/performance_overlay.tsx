@@ -1,5 +1,6 @@
 import { useEffect, useRef } from "react";
 import { frameBudgetMs, frameCaption, isOverBudget } from "./frame_budget";
+import { useTopLayer } from "./top_layer";
 
 const frameCount = 120;
 const height = 96;
@@ -9,7 +10,9 @@ const height = 96;
  * marked in red along the top; it never takes a tap.
  */
 export function PerformanceOverlay() {
+  const rootRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
+  useTopLayer(rootRef);
   useEffect(() => {
     const canvas = canvasRef.current;
     const context = canvas?.getContext("2d");
@@ -83,7 +86,12 @@ export function PerformanceOverlay() {
   }, []);
 
   return (
-    <div data-overlay="performance" className="overlay performance-overlay" aria-hidden="true">
+    <div
+      ref={rootRef}
+      data-overlay="performance"
+      className="overlay performance-overlay"
+      aria-hidden="true"
+    >
       <canvas ref={canvasRef} style={{ width: "100%", height }} />
     </div>
   );

@@ -1,6 +1,7 @@
 import { computeAccessibleName, getRole, isInaccessible } from "dom-accessibility-api";
 import { useEffect, useRef } from "react";
 import { type Box, fitText, placeLabels, type Size } from "./label_layout";
+import { useTopLayer } from "./top_layer";
 
 const labelHeight = 14;
 const labelPadding = 3;
@@ -11,6 +12,7 @@ const labelPadding = 3;
  */
 export function SemanticsOverlay() {
   const rootRef = useRef<HTMLDivElement>(null);
+  useTopLayer(rootRef);
   const canvasRef = useRef<HTMLCanvasElement>(null);
   useEffect(() => {
     const root = rootRef.current;
