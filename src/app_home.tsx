@@ -16,6 +16,7 @@ import { usePlatform } from "./platform/services";
 import { definitionRouteName } from "./routes";
 import { loadSearchEngine } from "./search";
 import { SearchBar } from "./search_bar";
+import { SearchStatus } from "./search_status";
 import { useSearch } from "./use_search";
 
 const AboutDialog = lazy(() => import("./platform/about_dialog"));
@@ -101,6 +102,7 @@ export function AppHome({ index }: AppHomeProps) {
   return (
     <Box className="screen">
       {_isSearching ? buildSearchBar() : buildAppBar()}
+      {_isSearching && <SearchStatus source={search.status} />}
       <HomeDrawer
         open={drawerOpen}
         holdsFocus={route.isCurrent && !aboutOpen}
