@@ -3,13 +3,15 @@ import { expect, type Page, serveChunks, singleChunk, test } from "./fixtures";
 
 const words = (page: Page) => page.locator(".definition-word");
 const field = (page: Page) => page.getByRole("textbox", { name: "Search definitions" });
+const stoppedLine = (page: Page) =>
+  page.getByRole("status").filter({ hasText: "This pattern takes too long." });
 
 // Runs of one letter on which the patterns below take exponential time without a match.
 const longA = "a".repeat(36);
 const longX = "x".repeat(33);
 const everyWord = [longA, "Alpha", "Alpha Beta", "Beta", "graph", longX];
 
-/** Resolves when some query worker of the page ends, as one killed at its deadline does. */
+/** Resolves when some query worker of the page ends, as one stopped for making no progress does. */
 function nextWorkerEnd(page: Page): Promise<void> {
   return new Promise((resolve) => {
     const watch = (worker: Worker) => worker.once("close", () => resolve());
@@ -35,7 +37,7 @@ test.beforeEach(async ({ page }) => {
   await page.getByRole("button", { name: "Search" }).click();
 });
 
-test("a pattern that backtracks without end is stopped; the list keeps the last valid result", async ({
+test("a pattern that backtracks without end is stopped; the list keeps the last valid result and says why", async ({
   page,
 }) => {
   for (const hostile of ["(.*)*x", "(a|a)*b", "(x+x+)+y"]) {
@@ -46,9 +48,12 @@ test("a pattern that backtracks without end is stopped; the list keeps the last 
     await stopped;
     await expect(field(page)).toHaveValue(hostile);
     await expect(words(page)).toHaveText(["Alpha Beta", "Beta"]);
-    // The page still answers: more typing shows, and a query the worker can finish shows its list.
+    await expect(stoppedLine(page)).toBeVisible();
+    // The page still answers: more typing shows and takes the line away, and a query the worker
+    // can finish shows its list.
     await page.keyboard.type("(");
     await expect(field(page)).toHaveValue(`${hostile}(`);
+    await expect(stoppedLine(page)).toHaveCount(0);
     await field(page).fill("(ph|ph)+a");
     await expect(words(page)).toHaveText(["Alpha", "Alpha Beta"]);
   }
@@ -57,9 +62,7 @@ test("a pattern that backtracks without end is stopped; the list keeps the last 
   await expect(words(page)).toHaveText(everyWord);
 });
 
-test("a flagged pattern that finishes in time shows exactly the literal result", async ({
-  page,
-}) => {
+test("a flagged pattern that finishes shows exactly the literal result", async ({ page }) => {
   const started = page.waitForEvent("worker");
   const cases: [string, string[]][] = [
     ["(ph|ph)+a", ["Alpha", "Alpha Beta"]],
@@ -71,6 +74,7 @@ test("a flagged pattern that finishes in time shows exactly the literal result",
     await field(page).fill(pattern);
     await expect(field(page)).toHaveValue(pattern);
     await expect(words(page)).toHaveText(expected);
+    await expect(stoppedLine(page)).toHaveCount(0);
   }
   await started;
   // One worker served them all, keeping the headword list between queries.

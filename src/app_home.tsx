@@ -13,6 +13,7 @@ import { TopBar } from "./platform/top_bar";
 import { definitionRouteName } from "./routes";
 import { loadSearchEngine } from "./search";
 import { SearchBar } from "./search_bar";
+import { SearchStatus } from "./search_status";
 import { useSearch } from "./use_search";
 
 const AboutDialog = lazy(() => import("./platform/about_dialog"));
@@ -89,6 +90,7 @@ export function AppHome({ index }: AppHomeProps) {
   return (
     <div className="screen">
       {_isSearching ? buildSearchBar() : buildAppBar()}
+      {_isSearching && <SearchStatus source={search.status} />}
       <HomeDrawer
         open={drawerOpen}
         isCurrent={route.isCurrent}

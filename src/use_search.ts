@@ -9,5 +9,10 @@ export function useSearch(index: DictionaryIndex) {
   const [session] = useState(() => new SearchSession(entries, { onChange: rebuild }));
   useEffect(() => () => session.dispose(), [session]);
   useEffect(() => session.setEntries(entries), [session, entries]);
-  return { results: session.resultsFor(entries), change: session.change, reset: session.reset };
+  return {
+    results: session.resultsFor(entries),
+    change: session.change,
+    reset: session.reset,
+    status: session.status,
+  };
 }

@@ -1,6 +1,7 @@
 // The one entry point of search: everything the app uses of it.
 import { type EntrySource, searchEngine } from "./search_engine";
 
+export type { QueryStatus, QueryStatusSource } from "./query_status";
 export { SearchSession } from "./search_session";
 
 /** Starts loading the headword index and the backtracking check, as search mode begins. */

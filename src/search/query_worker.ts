@@ -1,45 +1,120 @@
-/** What the page sends the query worker: the headword list once per version, then queries. */
+/**
+ * What the page sends the query worker: the headword list once per version, then queries; a stop
+ * ends whatever runs. Every query and stop has an id, and only the newest one counts.
+ */
 export type QueryWorkerRequest =
   | { type: "headwords"; headwords: readonly string[] }
-  | { type: "query"; id: number; source: string };
+  | { type: "query"; id: number; source: string }
+  | { type: "stop"; id: number };
 
-/** What the worker answers: that a query started, and then its matches or why it has none. */
+/**
+ * What the worker answers: that a query started, then its matches in pieces as it goes, each
+ * piece the positions found since the last one and how many headwords it has tested; the last
+ * piece says `done`. A stop is acknowledged once the worker has read it.
+ */
 export type QueryWorkerReply =
-  | { type: "started"; id: number }
-  | { type: "matches"; id: number; positions: Uint32Array }
+  | { type: "started"; id: number; total: number }
+  | { type: "progress"; id: number; scanned: number; positions: Uint32Array; done: boolean }
+  | { type: "stopped"; id: number }
   | { type: "failed"; id: number; message: string };
 
 type Reply = (reply: QueryWorkerReply, transfer?: Transferable[]) => void;
 
+export type QueryHandlerOptions = {
+  now?: () => number;
+  /** Runs `resume` once the worker has read the messages that came meanwhile. */
+  later?: (resume: () => void) => void;
+};
+
+/** The worker reports at least this often while it works, so that silence means it is stuck. */
+export const reportEveryMs = 50;
+// Pauses this often, so that a newer query or a stop is read within a few milliseconds.
+const pauseEveryMs = 10;
+
 /**
  * The worker's whole behaviour, apart from the worker scope so that it runs in a test too. A query
- * answers with the positions, in list order, of the headwords `new RegExp(source, "i")` matches:
- * the very test the page runs on a query it trusts with its own thread.
+ * reports the positions, in list order, of the headwords `new RegExp(source, "i")` matches: the
+ * very test the page runs on a query it trusts with its own thread. The clock is read after each
+ * headword: a report or a pause is due by time, and one slow headword must not hide the rest.
  */
-export function createQueryHandler(reply: Reply): (request: QueryWorkerRequest) => void {
+export function createQueryHandler(
+  reply: Reply,
+  options: QueryHandlerOptions = {},
+): (request: QueryWorkerRequest) => void {
+  const now = options.now ?? (() => performance.now());
+  const later = options.later ?? afterMessages();
   let headwords: readonly string[] = [];
+  let newest = -1;
+
+  const scan = (id: number, pattern: RegExp) => {
+    const words = headwords;
+    let next = 0;
+    let found: number[] = [];
+    let reported = now();
+    const report = (done: boolean) => {
+      const positions = Uint32Array.from(found);
+      found = [];
+      reply({ type: "progress", id, scanned: next, positions, done }, [positions.buffer]);
+    };
+    const slice = () => {
+      // A newer query or a stop has come in during the pause.
+      if (id !== newest) return;
+      const began = now();
+      while (next < words.length) {
+        if (pattern.test(words[next] as string)) found.push(next);
+        next++;
+        const time = now();
+        if (time - reported >= reportEveryMs) {
+          report(false);
+          reported = time;
+        }
+        if (time - began >= pauseEveryMs && next < words.length) {
+          later(slice);
+          return;
+        }
+      }
+      report(true);
+    };
+    slice();
+  };
+
   return (request) => {
-    if (request.type === "headwords") {
-      headwords = request.headwords;
-      return;
+    switch (request.type) {
+      case "headwords":
+        headwords = request.headwords;
+        return;
+      case "stop":
+        newest = request.id;
+        reply({ type: "stopped", id: request.id });
+        return;
+      case "query": {
+        const { id, source } = request;
+        newest = id;
+        let pattern: RegExp;
+        try {
+          pattern = new RegExp(source, "i");
+        } catch (error) {
+          reply({ type: "failed", id, message: String(error) });
+          return;
+        }
+        reply({ type: "started", id, total: headwords.length });
+        scan(id, pattern);
+      }
     }
-    const { id, source } = request;
-    let pattern: RegExp;
-    try {
-      pattern = new RegExp(source, "i");
-    } catch (error) {
-      reply({ type: "failed", id, message: String(error) });
-      return;
+  };
+}
+
+// A message to itself runs after the messages already queued, without a timer's clamping.
+function afterMessages(): (resume: () => void) => void {
+  const queued: (() => void)[] = [];
+  let channel: MessageChannel | undefined;
+  return (resume) => {
+    if (channel === undefined) {
+      channel = new MessageChannel();
+      channel.port1.onmessage = () => queued.shift()?.();
     }
-    // The page starts the deadline from here, so receiving the list does not count against it.
-    reply({ type: "started", id });
-    const found = new Uint32Array(headwords.length);
-    let count = 0;
-    for (let i = 0; i < headwords.length; i++) {
-      if (pattern.test(headwords[i] as string)) found[count++] = i;
-    }
-    const positions = found.slice(0, count);
-    reply({ type: "matches", id, positions }, [positions.buffer]);
+    queued.push(resume);
+    channel.port2.postMessage(null);
   };
 }
 

@@ -4,6 +4,8 @@ import { type RiskyOutcome, RiskyQueryRunner } from "./risky_query_runner";
 
 const entries = (...words: string[]) => words.map((word) => ({ word }));
 const list = entries("aardvark", "Abacus", "abba", "baobab", "zebra", "");
+// Enough headwords that a slow pattern reports and pauses many times on the way.
+const long = entries(...Array.from({ length: 60 }, (_, i) => (i % 4 === 0 ? `ab${i}` : `z${i}`)));
 
 /** What the page would find by testing every headword itself. */
 const literal = (source: string, headwords = list) => {
@@ -11,9 +13,14 @@ const literal = (source: string, headwords = list) => {
   return headwords.flatMap((entry, index) => (pattern.test(entry.word) ? [index] : []));
 };
 
+const stallMs = 1000;
+const pickupMs = 250;
+
 describe("RiskyQueryRunner", () => {
   let workers: FakeWorker[];
   let runner: RiskyQueryRunner;
+  // How long each headword takes in the workers made from here on.
+  let msPerHeadword: number;
   const last = () => workers[workers.length - 1] as FakeWorker;
   // Settles whatever the replies delivered so far have decided.
   const settled = async (outcome: Promise<RiskyOutcome>) => {
@@ -25,14 +32,28 @@ describe("RiskyQueryRunner", () => {
     await Promise.resolve();
     return value;
   };
+  // Runs a query, collecting what it reports.
+  const run = (source: string, headwords = list, version = 1) => {
+    const found: number[] = [];
+    const scanned: number[] = [];
+    const outcome = runner.run(source, headwords, version, (positions, count, total) => {
+      found.push(...positions);
+      scanned.push(count);
+      expect(total).toBe(headwords.length);
+    });
+    return { found, scanned, outcome };
+  };
 
   beforeEach(() => {
     vi.useFakeTimers();
     workers = [];
+    msPerHeadword = 0;
     runner = new RiskyQueryRunner({
-      deadlineMs: 100,
+      stallMs,
+      pickupMs,
       createWorker: () => {
         const worker = new FakeWorker();
+        worker.msPerHeadword = msPerHeadword;
         workers.push(worker);
         return worker;
       },
@@ -47,9 +68,10 @@ describe("RiskyQueryRunner", () => {
   it.each(["(a|a)*b", "^a", "b$", "(ab|ba)+", "x", "", "(?:)", "A"])(
     "finds for %s exactly the positions the literal test finds, in order",
     async (source) => {
-      const outcome = runner.run(source, list, 1);
+      const query = run(source);
       last().deliver();
-      expect(await outcome).toEqual(literal(source));
+      expect(await query.outcome).toBe("done");
+      expect(query.found).toEqual(literal(source));
     },
   );
 
@@ -59,89 +81,124 @@ describe("RiskyQueryRunner", () => {
       ["b+", 1],
       ["(ab)+", 1],
     ] as const) {
-      const outcome = runner.run(source, list, version);
+      const query = run(source, list, version);
       last().deliver();
-      expect(await outcome).toEqual(literal(source));
+      expect(await query.outcome).toBe("done");
+      expect(query.found).toEqual(literal(source));
     }
     const grown = entries(...list.map((entry) => entry.word), "abbot");
-    const outcome = runner.run("b+", grown, 2);
+    const query = run("b+", grown, 2);
     last().deliver();
-    expect(await outcome).toEqual(literal("b+", grown));
+    expect(await query.outcome).toBe("done");
+    expect(query.found).toEqual(literal("b+", grown));
     expect(workers).toHaveLength(1);
     expect(last().sent("headwords")).toHaveLength(2);
     expect(last().sent("query")).toHaveLength(4);
   });
 
-  it("kills a query that outlives the deadline, and starts afresh for the next", async () => {
-    const stuck = runner.run("(a|a)*b", list, 1);
+  it("lets a slow query run as long as it reports, and gives its exact result", async () => {
+    msPerHeadword = 30;
+    const query = run("b", long);
     const worker = last();
-    worker.deliver(1); // "started", and no matches ever
-    await vi.advanceTimersByTimeAsync(100);
-    expect(await stuck).toBe("timeout");
+    let outcome: RiskyOutcome | "pending" = "pending";
+    // Each step is a pause of the worker and its reports; far more than the stall time passes.
+    for (let step = 0; step < 200 && outcome === "pending"; step++) {
+      worker.resume();
+      worker.deliver();
+      await vi.advanceTimersByTimeAsync(stallMs / 3);
+      outcome = await settled(query.outcome);
+    }
+    expect(outcome).toBe("done");
+    expect(query.found).toEqual(literal("b", long));
+    expect(query.scanned.length).toBeGreaterThan(5);
+    expect(query.scanned).toEqual([...query.scanned].sort((a, b) => a - b));
+    expect(query.scanned.at(-1)).toBe(long.length);
+    expect(worker.terminated).toBe(false);
+  });
+
+  it("stops a query that falls silent once started, and starts afresh for the next", async () => {
+    const stuck = run("(a|a)*b");
+    const worker = last();
+    worker.deliver(1); // "started", and nothing more
+    await vi.advanceTimersByTimeAsync(stallMs - 1);
+    expect(await settled(stuck.outcome)).toBe("pending");
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await stuck.outcome).toBe("stalled");
     expect(worker.terminated).toBe(true);
 
-    const next = runner.run("b", list, 1);
+    const next = run("b");
     expect(workers).toHaveLength(2);
     expect(last().sent("headwords")).toHaveLength(1);
     last().deliver();
-    expect(await next).toEqual(literal("b"));
+    expect(await next.outcome).toBe("done");
+    expect(next.found).toEqual(literal("b"));
   });
 
-  it("starts the deadline when the query starts, not while the worker takes in the list", async () => {
-    const outcome = runner.run("a", list, 1);
-    await vi.advanceTimersByTimeAsync(1000);
+  it("waits as long as it takes while the worker takes in the list", async () => {
+    const query = run("a");
+    await vi.advanceTimersByTimeAsync(10 * stallMs);
     last().deliver();
-    expect(await outcome).toEqual(literal("a"));
+    expect(await query.outcome).toBe("done");
     expect(last().terminated).toBe(false);
   });
 
-  it("supersedes older queries; only the newest waits for the busy worker", async () => {
-    const first = runner.run("a", list, 1);
-    const second = runner.run("b", list, 1);
-    const third = runner.run("z", list, 1);
-    expect(await settled(first)).toBe("superseded");
-    expect(await settled(second)).toBe("superseded");
-    // The worker is still busy with the first, whose matches nobody hears.
-    expect(last().sent("query")).toHaveLength(1);
-    last().deliver();
-    expect(last().sent("query")).toEqual([
-      { type: "query", id: 0, source: "a" },
-      { type: "query", id: 1, source: "z" },
-    ]);
-    last().deliver();
-    expect(await third).toEqual(literal("z"));
+  it("sends a newer query at once; the worker drops the older one at its next pause", async () => {
+    msPerHeadword = 30;
+    const first = run("a", long);
+    const worker = last();
+    worker.deliver();
+    const second = run("b", long);
+    expect(await settled(first.outcome)).toBe("superseded");
+    expect(worker.sent("query")).toHaveLength(2);
+    worker.finish();
+    expect(await second.outcome).toBe("done");
+    expect(second.found).toEqual(literal("b", long));
+    expect(first.found.length).toBeLessThan(literal("a", long).length);
+    expect(workers).toHaveLength(1);
   });
 
-  it("hands the same outcome to a repeated request for the pending query", async () => {
-    const first = runner.run("a", list, 1);
-    const again = runner.run("a", list, 1);
-    const newer = runner.run("a", list, 2);
-    expect(again).toBe(first);
-    expect(await settled(first)).toBe("superseded");
+  it("gives up on a stuck worker as soon as it fails to turn to a newer query", async () => {
+    const stuck = run("(a|a)*b");
+    const worker = last();
+    worker.deliver(1);
+    await vi.advanceTimersByTimeAsync(100);
+    const next = run("b");
+    expect(await settled(stuck.outcome)).toBe("superseded");
+    await vi.advanceTimersByTimeAsync(pickupMs);
+    expect(worker.terminated).toBe(true);
+    // The newer query never got its turn: it starts again in a fresh worker, not as stalled.
+    expect(workers).toHaveLength(2);
+    expect(last().sent("headwords")).toHaveLength(1);
     last().deliver();
-    last().deliver();
-    expect(await newer).toEqual(literal("a"));
+    expect(await next.outcome).toBe("done");
+    expect(next.found).toEqual(literal("b"));
   });
 
-  it("cancels a pending query: it ends as superseded and its answer is dropped", async () => {
-    const outcome = runner.run("a", list, 1);
+  it.each([
+    ["keeps a worker that acknowledges the stop", true, false],
+    ["ends a stuck worker that cannot hear the stop", false, true],
+  ])("cancel ends the query as superseded and %s", async (_, answers, terminated) => {
+    const query = run("(a|a)*b");
+    const worker = last();
+    worker.deliver(1);
     runner.cancel();
-    expect(await settled(outcome)).toBe("superseded");
-    last().deliver();
-    const next = runner.run("b", list, 1);
-    last().deliver();
-    expect(await next).toEqual(literal("b"));
+    expect(await settled(query.outcome)).toBe("superseded");
+    expect(worker.sent("stop")).toHaveLength(1);
+    if (answers) worker.deliver();
+    await vi.advanceTimersByTimeAsync(10 * stallMs);
+    expect(worker.terminated).toBe(terminated);
+    expect(query.found).toEqual([]);
   });
 
-  it("treats a worker that fails like one that ran out of time", async () => {
-    const outcome = runner.run("a", list, 1);
+  it("treats a worker that fails as failed, and uses a fresh one next", async () => {
+    const query = run("a");
     const broken = last();
     broken.fail();
-    expect(await outcome).toBe("timeout");
+    expect(await query.outcome).toBe("failed");
     expect(broken.terminated).toBe(true);
-    const next = runner.run("b", list, 1);
+    const next = run("b");
     expect(last()).not.toBe(broken);
     last().deliver();
-    expect(await next).toEqual(literal("b"));
+    expect(await next.outcome).toBe("done");
   });
 });

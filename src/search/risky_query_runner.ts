@@ -1,11 +1,15 @@
 import type { QueryWorkerReply, QueryWorkerRequest } from "./query_worker";
 
 /**
- * How a query sent to the worker ends: the positions, in list order, of the entries whose headword
- * it matches; "timeout" when it ran past the deadline (the worker was killed) or the worker failed;
+ * How a query sent to the worker ends: "done" once every headword has been tested (its matches
+ * came through `onProgress`); "stalled" when the worker made no progress for the stall time, as
+ * a pattern that backtracks without end does, and was stopped; "failed" when the worker broke;
  * or "superseded" when a newer query, or `cancel()`, took its place before it ended.
  */
-export type RiskyOutcome = number[] | "timeout" | "superseded";
+export type RiskyOutcome = "done" | "stalled" | "failed" | "superseded";
+
+/** More matches: their positions, in list order, and how many of `total` headwords are tested. */
+export type RiskyProgress = (positions: Uint32Array, scanned: number, total: number) => void;
 
 /** The part of a `Worker` the runner uses, so that a test can hand it a fake. */
 export interface QueryWorker {
@@ -16,113 +20,143 @@ export interface QueryWorker {
 }
 
 export type RiskyQueryRunnerOptions = {
-  /** How long a query may run once the worker starts it (taking in the list does not count). */
-  deadlineMs?: number;
+  /** How long a working worker may stay silent before it counts as stuck. */
+  stallMs?: number;
+  /** How long a busy worker may take to turn to a newer query or a stop. */
+  pickupMs?: number;
   createWorker?: () => QueryWorker;
 };
 
-/** About 100 ms: long enough for any sane pattern on every headword, short enough to feel. */
-export const defaultDeadlineMs = 100;
+/**
+ * About a second: the worker reports every 50 ms of work, so only a pattern stuck that long on
+ * one headword, which is what catastrophic backtracking looks like, stays silent for this long.
+ */
+export const defaultStallMs = 1000;
+// A working worker reads a newer request within about 10 ms; much longer means it is stuck.
+const defaultPickupMs = 250;
 
-type Query = {
+type Job = {
+  id: number;
   source: string;
   version: number;
   headwords: () => string[];
+  onProgress: RiskyProgress;
   outcome: Promise<RiskyOutcome>;
   // Settles the outcome once; later calls do nothing.
   settle: (outcome: RiskyOutcome) => void;
-  settled: boolean;
+  // The worker has begun this query, so its silence is this query's.
+  started: boolean;
+  total: number;
 };
 
-type Running = Query & { id: number; timer: ReturnType<typeof setTimeout> | undefined };
-
 /**
- * Runs the queries the safety check does not trust in a worker, one at a time, each under a
- * deadline. The worker lives on between queries and keeps the headword list, which is sent only
- * when the caller's version of it differs from the worker's: cloning ~147,000 strings costs the
- * page tens of milliseconds, more than the query itself. A query that outlives the deadline kills
- * the worker; the next query starts a new one and sends the list again.
+ * Runs the queries the safety check does not trust in a worker, one at a time. The worker lives on
+ * between queries and keeps the headword list, which is sent only when the caller's version of it
+ * differs from the worker's: cloning ~147,000 strings costs the page tens of milliseconds.
  *
- * Only the newest query matters. While one runs, a newer one waits for the worker instead of
- * queueing behind a backlog of keystrokes, and every older one ends as "superseded" at once.
+ * A query runs as long as it makes progress. The worker reports as it goes and pauses often, so a
+ * newer query is sent at once and the worker drops the older one at its next pause. A watchdog,
+ * reset by every message, stops a worker that stays silent: the query it had begun ends as
+ * "stalled"; a newer one still waiting for it starts again in a fresh worker.
  */
 export class RiskyQueryRunner {
-  private readonly deadlineMs: number;
+  private readonly stallMs: number;
+  private readonly pickupMs: number;
   private readonly createWorker: () => QueryWorker;
   private worker: QueryWorker | undefined;
   private workerVersion: number | undefined;
-  private running: Running | undefined;
-  private waiting: Query | undefined;
+  // The worker has a query or a stop it has not yet finished or acknowledged.
+  private busy = false;
+  // The headword list was sent and nothing has been heard since: it takes as long as it takes.
+  private takingHeadwords = false;
+  // A newer request went to a busy worker, which has not yet turned to it.
+  private awaitingPickup = false;
+  private newestRequest = -1;
+  private job: Job | undefined;
+  private watchdog: ReturnType<typeof setTimeout> | undefined;
   private nextId = 0;
 
   constructor(options: RiskyQueryRunnerOptions = {}) {
-    this.deadlineMs = options.deadlineMs ?? defaultDeadlineMs;
+    this.stallMs = options.stallMs ?? defaultStallMs;
+    this.pickupMs = options.pickupMs ?? defaultPickupMs;
     this.createWorker = options.createWorker ?? createModuleWorker;
   }
 
   /**
-   * Finds the entries whose `word` matches `new RegExp(source, "i")`. `version` names the state of
-   * `entries`: the caller changes it whenever the list changes, and the list is read only then.
-   * Asking again for the query still pending, at the same version, gets the same outcome.
+   * Finds the entries whose `word` matches `new RegExp(source, "i")`, reporting them through
+   * `onProgress` as the worker finds them. `version` names the state of `entries`: the caller
+   * changes it whenever the list changes, and the list is read only then.
    */
   run(
     source: string,
     entries: readonly { readonly word: string }[],
     version: number,
+    onProgress: RiskyProgress = () => {},
   ): Promise<RiskyOutcome> {
-    const newest = this.waiting ?? this.running;
-    if (newest !== undefined && !newest.settled) {
-      if (newest.source === source && newest.version === version) return newest.outcome;
-    }
-    this.cancel();
-    const query = newQuery(source, version, () => entries.map((entry) => entry.word));
-    this.waiting = query;
-    if (this.running === undefined) this.startWaiting();
-    return query.outcome;
+    this.job?.settle("superseded");
+    const job = newJob(this.nextId++, source, version, onProgress, () =>
+      entries.map((entry) => entry.word),
+    );
+    this.job = job;
+    this.start(job);
+    return job.outcome;
   }
 
-  /** Ends the pending queries as "superseded"; one still running finishes or dies unheard. */
+  /** Ends the pending query as "superseded", and stops the worker's work on it. */
   cancel(): void {
-    this.waiting?.settle("superseded");
-    this.waiting = undefined;
-    this.running?.settle("superseded");
+    if (this.job === undefined) return;
+    this.job.settle("superseded");
+    this.job = undefined;
+    if (this.busy) this.post({ type: "stop", id: this.nextId++ });
   }
 
-  /** Stops the worker; pending queries end as "superseded". A later query starts a new one. */
+  /** Stops the worker; a pending query ends as "superseded". A later query starts a new one. */
   dispose(): void {
-    this.cancel();
-    if (this.running?.timer !== undefined) clearTimeout(this.running.timer);
-    this.running = undefined;
+    this.job?.settle("superseded");
+    this.job = undefined;
     this.killWorker();
   }
 
-  private startWaiting(): void {
-    const query = this.waiting;
-    if (query === undefined) return;
-    this.waiting = undefined;
+  private start(job: Job): void {
+    // A list sent to a busy worker would wait behind its work: a fresh worker is sooner.
+    if (this.busy && this.workerVersion !== job.version) this.killWorker();
     const worker = this.ensureWorker();
-    if (this.workerVersion !== query.version) {
-      worker.postMessage({ type: "headwords", headwords: query.headwords() });
-      this.workerVersion = query.version;
+    if (this.workerVersion !== job.version) {
+      worker.postMessage({ type: "headwords", headwords: job.headwords() });
+      this.workerVersion = job.version;
+      this.takingHeadwords = true;
     }
-    const running: Running = Object.assign(query, { id: this.nextId++, timer: undefined });
-    this.running = running;
-    worker.postMessage({ type: "query", id: running.id, source: running.source });
+    this.post({ type: "query", id: job.id, source: job.source });
+  }
+
+  private post(request: QueryWorkerRequest & { id: number }): void {
+    const worker = this.ensureWorker();
+    const wasBusy = this.busy;
+    this.busy = true;
+    this.newestRequest = request.id;
+    worker.postMessage(request);
+    if (this.takingHeadwords) this.disarm();
+    else if (wasBusy) {
+      this.awaitingPickup = true;
+      this.arm(this.pickupMs);
+    } else this.arm(this.stallMs);
   }
 
   private ensureWorker(): QueryWorker {
     if (this.worker !== undefined) return this.worker;
     const worker = this.createWorker();
-    // A killed worker's last words are not heard.
+    // A stopped worker's last words are not heard.
     worker.onmessage = (event) => {
       if (this.worker === worker) this.onReply(event.data);
     };
-    // A worker that fails is no use any more; its query ends as one that ran out of time.
+    // A worker that fails is no use any more.
     worker.onerror = (event) => {
       event.preventDefault();
       if (this.worker !== worker) return;
-      if (this.running === undefined) this.killWorker();
-      else this.finish("timeout", true);
+      const job = this.job;
+      this.job = undefined;
+      this.killWorker();
+      job?.settle("failed");
     };
     this.worker = worker;
     this.workerVersion = undefined;
@@ -130,41 +164,78 @@ export class RiskyQueryRunner {
   }
 
   private onReply(reply: QueryWorkerReply): void {
-    const running = this.running;
-    if (running === undefined || reply.id !== running.id) return;
+    this.takingHeadwords = false;
+    const newest = reply.id === this.newestRequest;
+    // Until the worker turns to the newest request, word of older work does not count.
+    if (newest || !this.awaitingPickup) {
+      this.awaitingPickup = false;
+      this.arm(this.stallMs);
+    }
+    const job = this.job?.id === reply.id ? this.job : undefined;
     switch (reply.type) {
       case "started":
-        running.timer = setTimeout(() => this.finish("timeout", true), this.deadlineMs);
+        if (job === undefined) return;
+        job.started = true;
+        job.total = reply.total;
         return;
-      case "matches":
-        this.finish(Array.from(reply.positions), false);
+      case "progress":
+        if (reply.done && newest) this.idle();
+        if (job === undefined) return;
+        job.onProgress(reply.positions, reply.scanned, job.total);
+        if (!reply.done) return;
+        this.job = undefined;
+        job.settle("done");
+        return;
+      case "stopped":
+        if (newest) this.idle();
         return;
       case "failed":
+        if (newest) this.idle();
+        if (job === undefined) return;
+        this.job = undefined;
         // The caller passes only queries that compile, so this is a fault, not a user's typo.
-        this.finish("timeout", false);
-        console.error(
-          `query worker could not run ${JSON.stringify(running.source)}: ${reply.message}`,
-        );
+        job.settle("failed");
+        console.error(`query worker could not run ${JSON.stringify(job.source)}: ${reply.message}`);
         return;
     }
   }
 
-  private finish(outcome: RiskyOutcome, killWorker: boolean): void {
-    const running = this.running;
-    if (running === undefined) return;
-    if (running.timer !== undefined) clearTimeout(running.timer);
-    this.running = undefined;
-    if (killWorker) this.killWorker();
-    running.settle(outcome);
-    this.startWaiting();
+  private idle(): void {
+    this.busy = false;
+    this.disarm();
+  }
+
+  private arm(ms: number): void {
+    this.disarm();
+    this.watchdog = setTimeout(() => this.onSilence(), ms);
+  }
+
+  private disarm(): void {
+    if (this.watchdog !== undefined) clearTimeout(this.watchdog);
+    this.watchdog = undefined;
+  }
+
+  private onSilence(): void {
+    this.watchdog = undefined;
+    const job = this.job;
+    this.killWorker();
+    if (job === undefined) return;
+    if (job.started) {
+      this.job = undefined;
+      job.settle("stalled");
+    } else this.start(job);
   }
 
   // The page never waits for the end: a busy worker's thread may run on a moment after this
   // (Chromium gives it up to 2 s), but it can no longer answer.
   private killWorker(): void {
+    this.disarm();
     this.worker?.terminate();
     this.worker = undefined;
     this.workerVersion = undefined;
+    this.busy = false;
+    this.takingHeadwords = false;
+    this.awaitingPickup = false;
   }
 }
 
@@ -173,22 +244,31 @@ function createModuleWorker(): QueryWorker {
   return new Worker(new URL("./query_worker.ts", import.meta.url), { type: "module" });
 }
 
-function newQuery(source: string, version: number, headwords: () => string[]): Query {
+function newJob(
+  id: number,
+  source: string,
+  version: number,
+  onProgress: RiskyProgress,
+  headwords: () => string[],
+): Job {
   let resolve: (outcome: RiskyOutcome) => void = () => {};
   const outcome = new Promise<RiskyOutcome>((settle) => {
     resolve = settle;
   });
-  const query: Query = {
+  let settled = false;
+  return {
+    id,
     source,
     version,
     headwords,
+    onProgress,
     outcome,
-    settled: false,
+    started: false,
+    total: 0,
     settle: (value) => {
-      if (query.settled) return;
-      query.settled = true;
+      if (settled) return;
+      settled = true;
       resolve(value);
     },
   };
-  return query;
 }

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Definition } from "../definition_data";
 import { FakeWorker } from "./fake_query_worker";
+import type { QueryStatus } from "./query_status";
 import { RiskyQueryRunner } from "./risky_query_runner";
 import { SearchEngine } from "./search_engine";
-import { SearchSession } from "./search_session";
+import { SearchSession, slowAfterMs } from "./search_session";
 
 const dictionary = (...words: string[]) => words.map((word) => new Definition(word, "text\n"));
 const list = dictionary("Alpha", "Alpha Beta", "Beta", "aab", "graph");
@@ -12,7 +13,7 @@ const words = (entries: readonly Definition[]) => entries.map((entry) => entry.w
 const literal = (query: string, entries = list) =>
   words(entries.filter((entry) => new RegExp(query, "i").test(entry.word)));
 
-const deadlineMs = 100;
+const stallMs = 1000;
 
 // What happens between edits of the field, besides the next edit itself.
 const reset = { act: "reset" } as const;
@@ -28,7 +29,7 @@ describe("SearchSession", () => {
 
   const open = (engine: SearchEngine, entries = list) => {
     const runner = new RiskyQueryRunner({
-      deadlineMs,
+      stallMs,
       createWorker: () => {
         const worker = new FakeWorker();
         workers.push(worker);
@@ -43,9 +44,9 @@ describe("SearchSession", () => {
       if (typeof step === "string") session.change(step);
       else if (step === reset) session.reset();
       else if (step === answer) last().deliver();
-      // "started" and then nothing, until the deadline kills the worker.
+      // "started" and then nothing, until the watchdog stops the worker.
       else last().deliver(1);
-      await vi.advanceTimersByTimeAsync(step === stall ? deadlineMs : 0);
+      await vi.advanceTimersByTimeAsync(step === stall ? stallMs : 0);
     }
   };
 
@@ -60,37 +61,104 @@ describe("SearchSession", () => {
     vi.useRealTimers();
   });
 
-  it.each<[string, Step[], string[], number]>([
-    ["an invalid query keeps the list", ["ph", "ph("], literal("ph"), 0],
-    ["an invalid query leaves a pending risky one running", ["(a|a)*b$", "(", answer], ["aab"], 1],
-    ["a risky query keeps the list while the worker runs it", ["ph", "(a|a)*b$"], literal("ph"), 1],
-    ["a risky query shows what the worker found", ["ph", "(a|a)*b$", answer], ["aab"], 1],
-    ["a risky query that times out keeps the list", ["ph", "(a|a)*b$", stall], literal("ph"), 1],
+  it.each<[string, Step[], string[], number, QueryStatus["kind"]]>([
+    ["an invalid query keeps the list", ["ph", "ph("], literal("ph"), 0, "idle"],
+    ["an invalid query leaves a pending risky one running", ["(a|a)*b$", "("], all, 1, "searching"],
     [
-      "after a timeout the next risky query runs",
+      "a pending risky query answers after an invalid edit",
+      ["(a|a)*b$", "(", answer],
+      ["aab"],
+      1,
+      "idle",
+    ],
+    [
+      "a risky query keeps the list while the worker runs it",
+      ["ph", "(a|a)*b$"],
+      literal("ph"),
+      1,
+      "searching",
+    ],
+    ["a risky query shows what the worker found", ["ph", "(a|a)*b$", answer], ["aab"], 1, "idle"],
+    [
+      "a risky query that stalls keeps the list and says so",
+      ["ph", "(a|a)*b$", stall],
+      literal("ph"),
+      1,
+      "tooSlow",
+    ],
+    [
+      "the next edit clears the word, even one that does not compile",
+      ["(a|a)*b$", stall, "("],
+      all,
+      1,
+      "idle",
+    ],
+    [
+      "after a stall the next risky query runs",
       ["(a|a)*b$", stall, "(e|e)+t", answer],
       ["Alpha Beta", "Beta"],
       2,
+      "idle",
+    ],
+    [
+      "retyping a stalled query runs it again",
+      ["(a|a)*b$", stall, "(a|a)*b", "(a|a)*b$"],
+      all,
+      3,
+      "searching",
     ],
     [
       "a safe query drops a pending risky one",
       ["(a|a)*b$", "et", answer],
       ["Alpha Beta", "Beta"],
       1,
+      "idle",
     ],
     [
       "retyping the risky query shown asks nothing more",
       ["(a|a)*b$", answer, "(a|a)*b$(", "(a|a)*b$"],
       ["aab"],
       1,
+      "idle",
     ],
-    ["reset shows every entry", ["ph", reset], all, 0],
-    ["reset drops a pending risky query", ["(a|a)*b$", reset, answer], all, 1],
-  ])("%s", async (_, steps, expected, queries) => {
+    ["reset shows every entry", ["ph", reset], all, 0, "idle"],
+    ["reset drops a pending risky query", ["(a|a)*b$", reset, answer], all, 1, "idle"],
+    ["reset clears the word", ["(a|a)*b$", stall, reset], all, 1, "idle"],
+  ])("%s", async (_, steps, expected, queries, status) => {
     const session = open(loaded);
     await play(session, steps);
     expect(words(session.resultsFor(list))).toEqual(expected);
     expect(queriesSent()).toBe(queries);
+    expect(session.status.get().kind).toBe(status);
+  });
+
+  it("gives a risky query the same result whatever came before it", async () => {
+    const results = [];
+    for (const before of [[], ["ph"], ["(e|e)+t", answer], ["(a|a)*b$", stall], ["(x+x+)+y"]]) {
+      const session = open(loaded);
+      await play(session, [...before, "(a|a)*b", answer]);
+      results.push(words(session.resultsFor(list)));
+    }
+    expect(results).toEqual(results.map(() => literal("(a|a)*b")));
+  });
+
+  it("shows the bar once the worker has kept the list waiting, across superseding queries", async () => {
+    const session = open(loaded);
+    const seen: QueryStatus[] = [];
+    session.status.subscribe(() => seen.push(session.status.get()));
+    session.change("(a|a)*b");
+    await vi.advanceTimersByTimeAsync(slowAfterMs - 50);
+    session.change("(a|a)*b$");
+    expect(session.status.get()).toMatchObject({ kind: "searching", slow: false });
+    await vi.advanceTimersByTimeAsync(50);
+    expect(session.status.get()).toMatchObject({
+      kind: "searching",
+      slow: true,
+      total: list.length,
+    });
+    await play(session, [answer]);
+    expect(session.status.get().kind).toBe("idle");
+    expect(seen.at(-2)).toMatchObject({ kind: "searching", slow: true, scanned: list.length });
   });
 
   it("keeps the very same list through an invalid query, and says nothing changed", () => {

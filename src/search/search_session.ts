@@ -1,5 +1,6 @@
 import type { Definition } from "../definition_data";
 import { compileQuery } from "./query_filter";
+import { idle, type QueryStatus, type QueryStatusSource, StatusStore } from "./query_status";
 import { RiskyQueryRunner } from "./risky_query_runner";
 import { type SearchEngine, searchEngine } from "./search_engine";
 
@@ -10,6 +11,10 @@ type Shown =
   | { kind: "matches"; entries: readonly Definition[] };
 
 const everything: Shown = { kind: "all" };
+const tooSlow: QueryStatus = { kind: "tooSlow" };
+
+/** A worker search that lasts longer than this shows that the list is not final yet. */
+export const slowAfterMs = 150;
 
 export type SearchSessionOptions = {
   /** Called whenever the results may have changed. */
@@ -20,14 +25,16 @@ export type SearchSessionOptions = {
 
 /**
  * The entries a search query leaves in the list; the field keeps the text itself, and hands each
- * change to `change`. A query that does not compile, or a risky one that the worker could not
- * finish in time, leaves the last valid result in place.
+ * change to `change`. A query that does not compile leaves the last valid result in place, and so
+ * does a risky one while the worker runs it, or when it was stopped for making no progress, which
+ * `status` then says until the next edit.
  */
 export class SearchSession {
   private readonly onChange: () => void;
   private readonly engine: SearchEngine;
   // A pattern that might backtrack for ever runs in a worker that can be stopped.
   private readonly runner: RiskyQueryRunner;
+  private readonly statusStore = new StatusStore();
   private shown: Shown = everything;
   private entries: readonly Definition[];
   // Names the state of `entries` for the runner, which sends the worker the list only anew.
@@ -36,6 +43,7 @@ export class SearchSession {
   private risky: string | undefined;
   // Only the outcome of the newest run counts.
   private run = 0;
+  private slowTimer: ReturnType<typeof setTimeout> | undefined;
   private cached: { shown: Shown; entries: readonly Definition[]; results: readonly Definition[] };
 
   constructor(entries: readonly Definition[], options: SearchSessionOptions = {}) {
@@ -46,8 +54,15 @@ export class SearchSession {
     this.cached = { shown: everything, entries, results: entries };
   }
 
+  /** What is shown under the search bar: a worker search under way, or one that was stopped. */
+  get status(): QueryStatusSource {
+    return this.statusStore;
+  }
+
   /** Takes the field's whole text after an edit. */
   readonly change = (text: string): void => {
+    // The word that a pattern was stopped lasts until the next edit.
+    if (this.statusStore.get() === tooSlow) this.statusStore.set(idle);
     const compiled = compileQuery(text);
     if (compiled.kind === "invalid") return;
     if (compiled.kind === "pattern" && !this.engine.isSafeToRunHere(text)) {
@@ -93,6 +108,7 @@ export class SearchSession {
   dispose(): void {
     this.run++;
     this.risky = undefined;
+    this.endWait(idle);
     this.runner.dispose();
   }
 
@@ -100,10 +116,20 @@ export class SearchSession {
     this.risky = source;
     const run = ++this.run;
     const entries = this.entries;
-    void this.runner.run(source, entries, this.entriesVersion).then((outcome) => {
+    const found: Definition[] = [];
+    this.beginWait(entries.length);
+    const onProgress = (positions: Uint32Array, scanned: number, total: number) => {
+      if (run !== this.run) return;
+      for (const at of positions) found.push(entries[at] as Definition);
+      const status = this.statusStore.get();
+      const slow = status.kind === "searching" && status.slow;
+      this.statusStore.set({ kind: "searching", slow, scanned, total });
+    };
+    void this.runner.run(source, entries, this.entriesVersion, onProgress).then((outcome) => {
       if (run !== this.run || outcome === "superseded") return;
-      if (outcome === "timeout") this.risky = undefined;
-      else this.show({ kind: "matches", entries: outcome.map((at) => entries[at] as Definition) });
+      this.endWait(outcome === "stalled" ? tooSlow : idle);
+      if (outcome === "done") this.show({ kind: "matches", entries: found });
+      else this.risky = undefined;
     });
   }
 
@@ -111,6 +137,25 @@ export class SearchSession {
     this.runner.cancel();
     this.risky = undefined;
     this.run++;
+    this.endWait(idle);
+  }
+
+  // While the worker runs risky queries one after another, the wait is one: the bar shows once
+  // the list has not been final for a while, however often the query changed meanwhile.
+  private beginWait(total: number): void {
+    const status = this.statusStore.get();
+    const slow = status.kind === "searching" && status.slow;
+    this.statusStore.set({ kind: "searching", slow, scanned: 0, total });
+    this.slowTimer ??= setTimeout(() => {
+      const current = this.statusStore.get();
+      if (current.kind === "searching") this.statusStore.set({ ...current, slow: true });
+    }, slowAfterMs);
+  }
+
+  private endWait(status: QueryStatus): void {
+    if (this.slowTimer !== undefined) clearTimeout(this.slowTimer);
+    this.slowTimer = undefined;
+    this.statusStore.set(status);
   }
 
   private show(shown: Shown): void {

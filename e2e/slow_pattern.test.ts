@@ -1,0 +1,89 @@
+import { readFileSync } from "node:fs";
+import { expect, type Page, test } from "./fixtures";
+
+// The real dictionary, on a phone-class CPU: the patterns here are slow because of its size.
+const headwords = Array.from({ length: 10 }, (_, n) => {
+  const path = new URL(`../public/definitions/definitions${n}.json`, import.meta.url);
+  return (JSON.parse(readFileSync(path, "utf-8")) as unknown[][]).map((row) => String(row[0]));
+}).flat();
+const numbers = new Intl.NumberFormat("en-US");
+
+/** What the announcer says once the list shows the literal filter's result for `source`. */
+function resultCount(source: string): string {
+  const pattern = new RegExp(source, "i");
+  const count = headwords.filter((word) => pattern.test(word)).length;
+  return `${numbers.format(count)} ${count === 1 ? "result" : "results"}`;
+}
+
+const field = (page: Page) => page.getByRole("textbox", { name: "Search definitions" });
+const words = (page: Page) => page.locator(".definition-word");
+const announcer = (page: Page) => page.getByRole("status").filter({ hasText: /\d results?$/ });
+const stoppedLine = (page: Page) =>
+  page.getByRole("status").filter({ hasText: "This pattern takes too long." });
+const progressBar = (page: Page) => page.getByRole("progressbar", { name: "Searching" });
+
+/** Empties the field as a person would, and waits until the full list is announced. */
+async function clear(page: Page): Promise<void> {
+  await field(page).press("Control+A");
+  await field(page).press("Backspace");
+  await expect(announcer(page)).toHaveText(resultCount(""));
+}
+
+test.beforeEach(async ({ page }) => {
+  test.setTimeout(120_000);
+  await page.goto("./");
+  await page.waitForFunction(() => performance.getEntriesByName("chunk 9 merged").length > 0);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  await page.getByRole("button", { name: "Search" }).click();
+  await expect(field(page)).toBeFocused();
+});
+
+test("a slow pattern gives the literal result every time it is typed", async ({ page }) => {
+  const pattern = "(.*e){5}";
+  for (let time = 0; time < 5; time++) {
+    await clear(page);
+    await page.keyboard.type(pattern);
+    await expect(announcer(page)).toHaveText(resultCount(pattern));
+    await expect(stoppedLine(page)).toHaveCount(0);
+  }
+});
+
+test("a pattern that takes seconds shows the bar while it runs, then its exact result", async ({
+  page,
+}) => {
+  const pattern = "(.*[aeiou]){8}";
+  await page.keyboard.type("^zy");
+  await expect(announcer(page)).toHaveText(resultCount("^zy"));
+  await page.keyboard.press("Control+A");
+  await page.keyboard.type(pattern);
+  await expect(progressBar(page)).toBeVisible();
+  await expect(announcer(page)).toHaveText(resultCount(pattern));
+  await expect(progressBar(page)).toHaveCount(0);
+  await expect(stoppedLine(page)).toHaveCount(0);
+  await expect(words(page).first()).toBeVisible();
+});
+
+test("a pattern stuck on a headword keeps each previous list and says so until the next key", async ({
+  page,
+}) => {
+  const stuck = "(.*)*x";
+  for (const previous of ["photo", "^b.*z"]) {
+    await clear(page);
+    await page.keyboard.type(previous);
+    await expect(announcer(page)).toHaveText(resultCount(previous));
+    const shown = await words(page).allTextContents();
+    // Pasted: typed a character at a time, it would pass through "(.*)*", which matches all.
+    await field(page).fill(stuck);
+    // The field goes on taking keys while the worker is stuck.
+    await page.keyboard.type("((");
+    await expect(field(page)).toHaveValue(`${stuck}((`);
+    await expect(stoppedLine(page)).toBeVisible();
+    await expect(field(page)).toBeFocused();
+    await expect(words(page)).toHaveText(shown);
+    await expect(announcer(page)).toHaveText(resultCount(previous));
+    await page.keyboard.press("Backspace");
+    await expect(stoppedLine(page)).toHaveCount(0);
+    await expect(words(page)).toHaveText(shown);
+  }
+});

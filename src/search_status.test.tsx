@@ -1,0 +1,34 @@
+import { act, render, screen } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import type { QueryStatus } from "./search";
+import { StatusStore } from "./search/query_status";
+import { SearchStatus, tooSlowMessage } from "./search_status";
+
+describe("SearchStatus", () => {
+  it.each<[string, QueryStatus, { bar: string | null; line: string | null }]>([
+    ["nothing while idle", { kind: "idle" }, { bar: null, line: null }],
+    [
+      "an empty line and no bar early in a worker search",
+      { kind: "searching", slow: false, scanned: 10, total: 40 },
+      { bar: null, line: "" },
+    ],
+    [
+      "the bar once the search is slow",
+      { kind: "searching", slow: true, scanned: 10, total: 40 },
+      { bar: "10", line: "" },
+    ],
+    [
+      "the line once a pattern was stopped",
+      { kind: "tooSlow" },
+      { bar: null, line: tooSlowMessage },
+    ],
+  ])("shows %s", (_, status, expected) => {
+    const store = new StatusStore();
+    render(<SearchStatus source={store} />);
+    act(() => store.set(status));
+    const bar = screen.queryByRole("progressbar", { name: "Searching" });
+    expect(bar?.getAttribute("aria-valuenow") ?? null).toBe(expected.bar);
+    const line = screen.queryByRole("status");
+    expect(line?.textContent ?? null).toBe(expected.line);
+  });
+});
