@@ -20,6 +20,7 @@ export const themeTokens = {
   "colour-canvas": "#fff",
   "colour-divider": "rgba(0, 0, 0, 0.12)",
   "colour-text": "rgba(0, 0, 0, 0.87)",
+  "colour-text-secondary": "rgba(0, 0, 0, 0.6)",
   "colour-icon": "rgba(0, 0, 0, 0.54)",
   "colour-hover": "rgba(0, 0, 0, 0.04)",
   "colour-focus": "rgba(0, 0, 0, 0.12)",
