@@ -1,3 +1,6 @@
+import { existsSync } from "node:fs";
+import { readFile } from "node:fs/promises";
+import { join, resolve } from "node:path";
 import type { Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { iconKinds } from "../scripts/make_icons.ts";
@@ -5,18 +8,36 @@ import { appTitle } from "../src/config/app_identity.ts";
 import { colours } from "../src/config/colours.ts";
 import { chunkAssetName, lastChunk } from "../src/definition_data.ts";
 import { licensesAsset } from "../src/platform/licenses.ts";
+import { contentRevision } from "../src/platform/service_worker.ts";
+
+const chunkNames = Array.from({ length: lastChunk + 1 }, (_, chunk) => chunkAssetName(chunk));
 
 // The worker must hold these, or the dictionary is incomplete offline; a chunk that outgrew the
 // size limit would otherwise only be a warning.
-const mustPrecache = [
-  "index.html",
-  licensesAsset,
-  ...Array.from({ length: lastChunk + 1 }, (_, chunk) => chunkAssetName(chunk)),
-];
+const mustPrecache = ["index.html", licensesAsset, ...chunkNames];
 
-/** The web manifest and the service worker that keeps the app and its dictionary offline. */
+/**
+ * The web manifest and the service worker that keeps the app and its dictionary offline.
+ *
+ * Every precached file without a hash in its name is filed under a digest of its bytes, which the
+ * page computes too: a first visit hands the chunks it downloaded to the worker's cache under
+ * those keys (src/platform/service_worker.ts), so the worker's install finds them there instead
+ * of downloading them again.
+ */
 export function offlineCopy(): Plugin[] {
-  return VitePWA({
+  let outDir = "";
+  const pageAssets: Plugin = {
+    name: "zalmor:page-assets",
+    config: () => ({
+      // The chunks the page fetches itself at every start: the worker is registered once the
+      // page has handed them over.
+      define: { "import.meta.env.VITE_PAGE_ASSETS": JSON.stringify(chunkNames) },
+    }),
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+  };
+  const pwa = VitePWA({
     // Registered by src/platform/service_worker.ts, which says why updates wait.
     injectRegister: false,
     registerType: "prompt",
@@ -52,9 +73,17 @@ export function offlineCopy(): Plugin[] {
         async (entries) => {
           const missing = mustPrecache.filter((url) => !entries.some((e) => e.url === url));
           if (missing.length > 0) throw new Error(`not precached: ${missing.join(", ")}`);
-          return { manifest: entries, warnings: [] };
+          const manifest = await Promise.all(
+            entries.map(async (entry) => {
+              const file = join(outDir, entry.url);
+              if (typeof entry.revision !== "string" || !existsSync(file)) return entry;
+              return { ...entry, revision: await contentRevision(await readFile(file)) };
+            }),
+          );
+          return { manifest, warnings: [] };
         },
       ],
     },
   });
+  return [pageAssets, ...pwa];
 }

@@ -1,37 +1,68 @@
-import { readFileSync } from "node:fs";
+import { readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 import {
+  type Answer,
   type Body,
   loadTree,
   type StaticServer,
   startStaticServer,
 } from "../scripts/static_server";
 import { chunkAssetName, lastChunk } from "../src/definition_data";
+import { chunkMergedMark } from "../src/load_marks";
 import { expect, type Page, row, test } from "./fixtures";
 
 // The built app, served from a sub-folder as a host might: the worker, its scope and every
 // fetch must follow the folder. Run after `vite build`.
 const dist = join(import.meta.dirname, "..", "dist");
 const folder = "/sub/zalmor/";
+const lastChunkName = chunkAssetName(lastChunk);
 
 let server: StaticServer;
 let appUrl: string;
-// Set to give sw.js new bytes, as the next build of the app would.
-let workerSuffix = "";
+// A page of the same origin outside the app's folder, so no window of the app.
+let outsideUrl: string;
+// Set to serve the next build of the app: a new worker and a last chunk with one more row.
+let nextBuild = false;
+const answers: Answer[] = [];
+
+const lastRows: unknown[][] = JSON.parse(readFileSync(join(dist, lastChunkName), "utf-8"));
+const lastHeadword = lastRows.at(-1)?.[0] as string;
+const nextHeadword = "zalmor next build";
+
+/** The next build's files: only those that differ from this one's. */
+function nextBuildFiles(files: Map<string, Body>): Map<string, Body> {
+  const worker = files.get("sw.js") as Body;
+  const entry = new RegExp(`(url:"${lastChunkName}",revision:")[^"]+"`);
+  const text = worker.bytes.toString("utf-8");
+  if (!entry.test(text)) throw new Error(`sw.js does not list ${lastChunkName} with a revision`);
+  const chunk = files.get(lastChunkName) as Body;
+  const rows = [...lastRows, [nextHeadword, "Only in the next build.\n"]];
+  const modified = new Date();
+  return new Map([
+    ["sw.js", { ...worker, modified, bytes: Buffer.from(text.replace(entry, '$1next"')) }],
+    [lastChunkName, { ...chunk, modified, bytes: Buffer.from(JSON.stringify(rows)) }],
+  ]);
+}
 
 test.use({ serviceWorkers: "allow" });
 
 test.beforeAll(async () => {
   const files = loadTree(dist);
+  const next = nextBuildFiles(files);
+  const outside: Body = {
+    type: "text/html",
+    bytes: Buffer.from("<!doctype html><title>-</title>"),
+  };
   const lookup = (path: string): Body | undefined => {
+    if (path === "/outside.html") return outside;
     if (!path.startsWith(folder)) return undefined;
     const name = path.slice(folder.length) || "index.html";
-    const body = files.get(name);
-    if (body === undefined || name !== "sw.js") return body;
-    return { ...body, bytes: Buffer.concat([body.bytes, Buffer.from(workerSuffix)]) };
+    return (nextBuild ? next.get(name) : undefined) ?? files.get(name);
   };
-  server = await startStaticServer({ lookup, headers: { "Cache-Control": "no-cache" } });
+  // A plain static host: validators and 304s, no caching advice.
+  server = await startStaticServer({ lookup, observe: (answer) => answers.push(answer) });
   appUrl = server.origin + folder;
+  outsideUrl = `${server.origin}/outside.html`;
 });
 
 test.afterAll(() => server.close());
@@ -48,13 +79,51 @@ async function activeWorkerScope(page: Page): Promise<string> {
   });
 }
 
-const lastRows: unknown[][] = JSON.parse(
-  readFileSync(join(dist, chunkAssetName(lastChunk)), "utf-8"),
-);
-const lastHeadword = lastRows.at(-1)?.[0] as string;
+function allMerged(page: Page): Promise<unknown> {
+  return page.waitForFunction(
+    (mark) => performance.getEntriesByName(mark).length > 0,
+    chunkMergedMark(lastChunk),
+  );
+}
+
+/** The headword of the last row of the last chunk, as the page's fetch gets it now. */
+function lastChunkEnd(page: Page): Promise<string> {
+  return page.evaluate(async (url) => {
+    const rows: unknown[][] = await (await fetch(url)).json();
+    return rows.at(-1)?.[0] as string;
+  }, appUrl + lastChunkName);
+}
+
+test("a first visit brings each chunk across the network once, the offline copy included", async ({
+  page,
+}) => {
+  nextBuild = false;
+  answers.length = 0;
+  await page.goto(appUrl);
+  await allMerged(page);
+  await activeWorkerScope(page);
+
+  const chunkAnswers = answers.filter((answer) => answer.path.includes("/definitions/"));
+  const sent = (list: Answer[]) => list.reduce((sum, answer) => sum + answer.bytes, 0);
+  test.info().annotations.push({
+    type: "first visit",
+    description: `${answers.length} requests, ${(sent(answers) / 1e6).toFixed(2)} MB; chunks: ${chunkAnswers.length} requests, ${(sent(chunkAnswers) / 1e6).toFixed(2)} MB`,
+  });
+  // Any other request for a chunk may only have been answered "not modified", without a body.
+  const withBody = chunkAnswers.filter((answer) => answer.status !== 304);
+  expect(withBody.map(({ path, status, bytes }) => ({ path, status, bytes })).sort(byPath)).toEqual(
+    Array.from({ length: lastChunk + 1 }, (_, n) => ({
+      path: folder + chunkAssetName(n),
+      status: 200,
+      bytes: statSync(join(dist, chunkAssetName(n))).size,
+    })).sort(byPath),
+  );
+});
+
+const byPath = (a: { path: string }, b: { path: string }) => a.path.localeCompare(b.path);
 
 test("after one visit the whole dictionary opens without a network", async ({ page, context }) => {
-  workerSuffix = "";
+  nextBuild = false;
   await page.goto(appUrl);
   expect(await activeWorkerScope(page)).toBe(appUrl);
 
@@ -82,7 +151,7 @@ test("after one visit the whole dictionary opens without a network", async ({ pa
 });
 
 test("a new version waits for every window to close, then takes over", async ({ context }) => {
-  workerSuffix = "";
+  nextBuild = false;
   const first = await context.newPage();
   await first.goto(appUrl);
   await activeWorkerScope(first);
@@ -93,32 +162,61 @@ test("a new version waits for every window to close, then takes over", async ({ 
     (window as unknown as { untouched: boolean }).untouched = true;
   });
 
-  workerSuffix = "\n// the next build\n";
+  nextBuild = true;
   const waiting = () =>
     first.evaluate(async () => {
       const registration = await navigator.serviceWorker.ready;
       return registration.waiting?.state ?? "none";
     });
+  answers.length = 0;
   await first.evaluate(async () => (await navigator.serviceWorker.ready).update());
   await expect.poll(waiting).toBe("installed");
-  // Still the same page, undisturbed, under the old worker.
+  // The new worker downloaded the one chunk that changed, and none of the others.
+  const downloaded = answers.filter((answer) => answer.path.includes("/definitions/"));
+  expect(downloaded.map(({ path, status }) => ({ path, status }))).toEqual([
+    { path: folder + lastChunkName, status: 200 },
+  ]);
+  // Still the same page, undisturbed, under the old worker, with the old chunks.
   expect(await first.evaluate(() => "untouched" in window)).toBe(true);
   expect(await first.evaluate(() => navigator.serviceWorker.controller?.state)).toBe("activated");
+  expect(await lastChunkEnd(first)).toBe(lastHeadword);
 
-  // A reload keeps the window open, so the new worker keeps waiting.
+  // A reload keeps the window open, so the new worker keeps waiting, and the old page gets the
+  // old chunks.
   await first.reload();
   expect(await waiting()).toBe("installed");
+  expect(await lastChunkEnd(first)).toBe(lastHeadword);
 
+  // Watched from outside the app, which holds nothing back, the waiting worker takes over as
+  // soon as the last window has gone.
+  const watcher = await context.newPage();
+  await watcher.goto(outsideUrl);
+  await watcher.evaluate(async (scope) => {
+    const registration = await navigator.serviceWorker.getRegistration(scope);
+    (window as unknown as { next?: ServiceWorker | null }).next = registration?.waiting;
+  }, appUrl);
   await first.close();
+  const settled = await watcher.evaluate(
+    () =>
+      new Promise<string>((resolve) => {
+        const worker = (window as unknown as { next: ServiceWorker }).next;
+        const check = () => {
+          if (worker.state === "activated" || worker.state === "redundant") resolve(worker.state);
+        };
+        worker.addEventListener("statechange", check);
+        check();
+      }),
+  );
+  expect(settled).toBe("activated");
+
   const next = await context.newPage();
   await next.goto(appUrl);
-  await expect
-    .poll(() =>
-      next.evaluate(async () => {
-        const registration = await navigator.serviceWorker.ready;
-        return [registration.waiting?.state ?? "none", registration.active?.state];
-      }),
-    )
-    .toEqual(["none", "activated"]);
   await expect(next.getByRole("heading", { name: "Zalmor Dictionary" })).toBeVisible();
+  expect(
+    await next.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      return [registration.waiting?.state ?? "none", navigator.serviceWorker.controller?.state];
+    }),
+  ).toEqual(["none", "activated"]);
+  expect(await lastChunkEnd(next)).toBe(nextHeadword);
 });

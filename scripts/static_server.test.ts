@@ -1,11 +1,15 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { loadTree, type StaticServer, startStaticServer } from "./static_server";
+import { type Answer, loadTree, type StaticServer, startStaticServer } from "./static_server";
 
 let work: string;
-let server: StaticServer;
+let plain: StaticServer;
+let noStore: StaticServer;
+const answers: Answer[] = [];
+// The fixture's files were last modified at this second.
+const modified = new Date("2024-05-06T07:08:09Z");
 
 beforeAll(async () => {
   work = mkdtempSync(join(tmpdir(), "static-server-"));
@@ -14,15 +18,17 @@ beforeAll(async () => {
   writeFileSync(join(work, "definitions", "definitions0.json"), "[]");
   writeFileSync(join(work, "manifest.webmanifest"), "{}");
   writeFileSync(join(work, "blob.bin"), "?");
+  for (const name of ["index.html", "definitions/definitions0.json", "manifest.webmanifest"]) {
+    utimesSync(join(work, name), modified, modified);
+  }
   const files = loadTree(work);
-  server = await startStaticServer({
-    lookup: (path) => files.get(path.slice(1) || "index.html"),
-    headers: { "Cache-Control": "no-store" },
-  });
+  const lookup = (path: string) => files.get(path.slice(1) || "index.html");
+  plain = await startStaticServer({ lookup, observe: (answer) => answers.push(answer) });
+  noStore = await startStaticServer({ lookup, headers: { "Cache-Control": "no-store" } });
 });
 
 afterAll(async () => {
-  await server.close();
+  await Promise.all([plain.close(), noStore.close()]);
   rmSync(work, { recursive: true, force: true });
 });
 
@@ -37,10 +43,65 @@ describe("startStaticServer", () => {
     ["POST", "/index.html", 404, "text/plain; charset=utf-8", "not found"],
     ["GET", "/%E0%A4%A", 404, "text/plain; charset=utf-8", "not found"],
   ])("%s %s answers %i as %s", async (method, path, status, type, text) => {
-    const response = await fetch(server.origin + path, { method });
+    for (const server of [plain, noStore]) {
+      const response = await fetch(server.origin + path, { method });
+      expect(response.status).toBe(status);
+      expect(response.headers.get("content-type")).toBe(type);
+      expect(await response.text()).toBe(text);
+    }
+  });
+
+  it("sends validators and no caching advice of its own; given headers go with every answer", async () => {
+    const [bare, told, missing] = await Promise.all([
+      fetch(`${plain.origin}/index.html`),
+      fetch(`${noStore.origin}/index.html`),
+      fetch(`${noStore.origin}/missing.js`),
+    ]);
+    expect(bare.headers.get("cache-control")).toBeNull();
+    expect(bare.headers.get("etag")).toMatch(/^"[\w-]+"$/);
+    expect(bare.headers.get("last-modified")).toBe(modified.toUTCString());
+    expect(told.headers.get("etag")).toBe(bare.headers.get("etag"));
+    expect(told.headers.get("cache-control")).toBe("no-store");
+    expect(missing.headers.get("cache-control")).toBe("no-store");
+  });
+
+  const current = async () => (await fetch(`${plain.origin}/index.html`)).headers.get("etag") ?? "";
+  const before = new Date(modified.getTime() - 1000).toUTCString();
+  const after = new Date(modified.getTime() + 500).toUTCString();
+  it.each<[string, (tag: string) => Record<string, string>, number]>([
+    ["its tag", (tag) => ({ "If-None-Match": tag }), 304],
+    ["its tag among others", (tag) => ({ "If-None-Match": `"other", W/${tag}` }), 304],
+    ["any tag", () => ({ "If-None-Match": "*" }), 304],
+    ["another tag", () => ({ "If-None-Match": '"other"' }), 200],
+    ["its date", () => ({ "If-Modified-Since": modified.toUTCString() }), 304],
+    ["a later date within the second", () => ({ "If-Modified-Since": after }), 304],
+    ["an earlier date", () => ({ "If-Modified-Since": before }), 200],
+    ["a date that is not one", () => ({ "If-Modified-Since": "yesterday" }), 200],
+    [
+      "another tag with a current date",
+      () => ({ "If-None-Match": '"other"', "If-Modified-Since": modified.toUTCString() }),
+      200,
+    ],
+  ])("a GET with %s answers %i", async (_, conditions, status) => {
+    const tag = await current();
+    const response = await fetch(`${plain.origin}/index.html`, { headers: conditions(tag) });
     expect(response.status).toBe(status);
-    expect(response.headers.get("content-type")).toBe(type);
-    expect(response.headers.get("cache-control")).toBe("no-store");
-    expect(await response.text()).toBe(text);
+    expect(response.headers.get("etag")).toBe(tag);
+    expect(await response.text()).toBe(status === 200 ? "<!doctype html>" : "");
+  });
+
+  it("tells the observer of each answer and the body bytes it sent", async () => {
+    const tag = await current();
+    answers.length = 0;
+    await (await fetch(`${plain.origin}/definitions/definitions0.json`)).text();
+    await (await fetch(`${plain.origin}/index.html`, { headers: { "If-None-Match": tag } })).text();
+    await (await fetch(`${plain.origin}/index.html`, { method: "HEAD" })).text();
+    await (await fetch(`${plain.origin}/gone`)).text();
+    expect(answers).toEqual([
+      { method: "GET", path: "/definitions/definitions0.json", status: 200, bytes: 2 },
+      { method: "GET", path: "/index.html", status: 304, bytes: 0 },
+      { method: "HEAD", path: "/index.html", status: 200, bytes: 0 },
+      { method: "GET", path: "/gone", status: 404, bytes: 9 },
+    ]);
   });
 });

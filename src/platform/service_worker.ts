@@ -1,17 +1,132 @@
+declare global {
+  interface ImportMetaEnv {
+    /** Defined by build/offline_copy.ts: the assets the page fetches itself at every start. */
+    readonly VITE_PAGE_ASSETS?: readonly string[];
+  }
+}
+
+/**
+ * The revision under which the worker's precache files a file whose name has no hash: a digest
+ * of its bytes. The build and the page compute it alike, so the page can file what it fetched
+ * where the worker will look for it.
+ */
+export async function contentRevision(bytes: BufferSource): Promise<string> {
+  const digest = new Uint8Array(await crypto.subtle.digest("SHA-256", bytes));
+  return Array.from(digest.subarray(0, 16), (byte) => byte.toString(16).padStart(2, "0")).join("");
+}
+
+/** What the asset source tells of each asset it asked the network for. */
+export interface OfflineCopy {
+  /** The asset's whole body, as it arrived; nobody changes the bytes afterwards. */
+  fetched(name: string, url: URL, bytes: ArrayBuffer, type: string | null): void;
+  /** No answer, a bad status, or a body cut short. */
+  failed(name: string): void;
+}
+
+type File = (url: URL, bytes: ArrayBuffer, type: string | null) => Promise<void>;
+
+// A hidden page may never be idle; the timeout keeps the filing going there.
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === "function")
+    requestIdleCallback(() => run(), { timeout: 1000 });
+  else setTimeout(run, 0);
+}
+
+/**
+ * Keeps what the page fetched and files it with `file`, one asset after another, once each of
+ * the `awaited` names has arrived, or at once when a fetch fails: the page's loading stops there,
+ * and the worker downloads the rest itself. Each filing waits for `idle`: filing while the
+ * chunks still arrive, or as the last one is merged, would slow the loading on a phone. `done`
+ * settles when the filing is over, failed filings included.
+ */
+export class Handover implements OfflineCopy {
+  readonly done: Promise<void>;
+  private readonly left: Set<string>;
+  private readonly kept: Parameters<File>[] = [];
+  private filing = false;
+  private finish: () => void = () => {};
+
+  constructor(
+    awaited: readonly string[],
+    private readonly file: File,
+    private readonly idle: (run: () => void) => void = whenIdle,
+  ) {
+    this.left = new Set(awaited);
+    this.done = new Promise((resolve) => {
+      this.finish = resolve;
+    });
+    if (this.left.size === 0) this.fileKept();
+  }
+
+  fetched(name: string, url: URL, bytes: ArrayBuffer, type: string | null): void {
+    if (this.filing) return;
+    this.kept.push([url, bytes, type]);
+    this.left.delete(name);
+    if (this.left.size === 0) this.fileKept();
+  }
+
+  failed(): void {
+    this.fileKept();
+  }
+
+  private fileKept(): void {
+    if (this.filing) return;
+    this.filing = true;
+    void (async () => {
+      for (const asset of this.kept.splice(0)) {
+        await new Promise<void>((resolve) => this.idle(resolve));
+        // A copy that cannot be filed (storage refused, quota) leaves the worker to download it.
+        await this.file(...asset).catch(() => {});
+      }
+    })().then(this.finish);
+  }
+}
+
+/** Files into the precache of the worker at `scope`, under the key its install looks for. */
+function precacheFile(scope: string): File {
+  // The names that the worker's precaching gives its cache and its entries; should they change,
+  // e2e/offline.test.ts sees a first visit download the chunks twice.
+  const cacheName = `workbox-precache-v2-${scope}`;
+  return async (url, bytes, type) => {
+    const key = new URL(url);
+    key.searchParams.set("__WB_REVISION__", await contentRevision(bytes));
+    const cache = await caches.open(cacheName);
+    await cache.put(
+      key,
+      new Response(bytes, type === null ? {} : { headers: { "Content-Type": type } }),
+    );
+  };
+}
+
+let handover: Handover | undefined;
+
+/** Told by the asset source; files the page's downloads only until the worker is registered. */
+export const offlineCopy: OfflineCopy = {
+  fetched: (name, url, bytes, type) => handover?.fetched(name, url, bytes, type),
+  failed: () => handover?.failed(),
+};
+
 /**
  * Registers the worker that the build generates (sw.js beside index.html), which precaches the
  * page, the scripts, the fonts, the licences and all ten chunks, so that after one online visit
  * the whole dictionary opens without a network.
  *
- * Updates: a new build's worker downloads its whole precache while the old one keeps serving,
- * then waits; it takes over only once every window of the app has closed, so the next start runs
- * the new page with the new chunks. The worker neither skips waiting nor claims open pages, and
- * nothing here reloads: an open app never mixes an old page with new chunks or the reverse, and
- * nobody is interrupted or asked anything.
+ * The first visit downloads each chunk once: the page, which the worker does not serve yet, files
+ * every chunk it fetched in the worker's precache under the key the worker will look for, and
+ * the worker is registered only once all ten are there, so its install finds them instead of
+ * downloading them again. The key holds a digest of the bytes the page got, so a chunk of
+ * another build never passes for this build's.
+ *
+ * Updates: a new build's worker downloads whatever of its precache it does not hold yet while the
+ * old one keeps serving, then waits; it takes over only once every window of the app has closed,
+ * so the next start runs the new page with the new chunks. The worker neither skips waiting nor
+ * claims open pages, and nothing here reloads: an open app never mixes an old page with new
+ * chunks or the reverse, and nobody is interrupted or asked anything.
  *
  * Registered from this module rather than by a script the PWA plugin injects, so the page keeps
  * a script-src without inline code. Not in the dev server (which builds no worker) nor in a
- * packaged app, whose files are on the device already.
+ * packaged app, whose files are on the device already. Called before the app's first fetch can
+ * have answered, so that the handover sees every chunk.
  */
 export function registerServiceWorker(packaged: boolean): void {
   if (!import.meta.env.PROD || packaged || !("serviceWorker" in navigator)) {
@@ -19,12 +134,22 @@ export function registerServiceWorker(packaged: boolean): void {
   }
   // Relative to the page, so the worker and its scope follow the folder the app is served from.
   const script = new URL("sw.js", new URL(import.meta.env.BASE_URL, document.baseURI));
-  const register = () => {
+  // A page that the worker serves already got its chunks from the worker's cache.
+  if (navigator.serviceWorker.controller === null) {
+    handover = new Handover(
+      import.meta.env.VITE_PAGE_ASSETS ?? [],
+      precacheFile(new URL("./", script).href),
+    );
+  }
+  const loaded = new Promise((resolve) => {
+    if (document.readyState === "complete") resolve(undefined);
+    else window.addEventListener("load", resolve, { once: true });
+  });
+  // After the page's own files, so precaching does not hold up the first start.
+  void Promise.all([loaded, handover?.done]).then(() => {
+    handover = undefined;
     // Without a worker the app still runs online; a refusal (a private window, a blocked or
     // insecure origin) is not the user's concern.
     navigator.serviceWorker.register(script).catch(() => {});
-  };
-  // After the page's own files, so precaching does not hold up the first start.
-  if (document.readyState === "complete") register();
-  else window.addEventListener("load", register, { once: true });
+  });
 }
