@@ -54,6 +54,22 @@ test("the screen is blank while the preference store opens", async ({ page }) =>
   await expect(page.getByRole("heading", { name: "Zalmor Dictionary" })).toBeVisible();
 });
 
+test("the store's module is on its way before the main bundle has run", async ({ page }) => {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  const storeModule = page.waitForRequest(/\/assets\/web-[^/]*\.js$/);
+  await page.goto("./", { waitUntil: "commit" });
+  await storeModule;
+  release();
+  await expect(page.getByRole("button", { name: "alpha" })).toBeVisible();
+});
+
 test("the first start writes the rating time and the flag; a later start writes nothing", async ({
   page,
 }) => {

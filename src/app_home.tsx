@@ -4,13 +4,14 @@ import { appTitle, feedbackAddress } from "./config/build_settings";
 import { type Definition, toKey } from "./definition_data";
 import { DefinitionList } from "./definition_list";
 import type { DictionaryIndex } from "./dictionary_index";
-import { HomeDrawer, MenuButton } from "./home_drawer";
+import { DefinitionPage, HomeDrawer } from "./later_modules";
 import { ListAnnouncer } from "./list_announcer";
+import { MenuButton } from "./menu_button";
 import { IconButton } from "./platform/icon_button";
 import { useEnclosingRoute, useNavigator } from "./platform/navigator";
 import { usePlatform } from "./platform/services";
 import { TopBar } from "./platform/top_bar";
-import { definitionRouteName } from "./routes";
+import { definitionKeyOf, definitionRouteName } from "./routes";
 import { loadSearchEngine } from "./search";
 import { SearchBar } from "./search_bar";
 import { SearchStatus } from "./search_status";
@@ -71,7 +72,12 @@ export function AppHome({ index }: AppHomeProps) {
   );
 
   const onTap = useCallback(
-    (definition: Definition) => navigator.pushNamed(definitionRouteName(toKey(definition.word))),
+    (definition: Definition) => {
+      const name = definitionRouteName(toKey(definition.word));
+      // A name that opens no page must not hold up the next tap while the page's module loads.
+      if (definitionKeyOf(name) === undefined) return;
+      DefinitionPage.whenLoaded(() => navigator.pushNamed(name));
+    },
     [navigator],
   );
 
@@ -79,7 +85,9 @@ export function AppHome({ index }: AppHomeProps) {
     <TopBar
       title={appTitle}
       flat
-      leading={<MenuButton onClick={() => openWithHistory(setDrawerOpen)} />}
+      leading={
+        <MenuButton onClick={() => HomeDrawer.whenLoaded(() => openWithHistory(setDrawerOpen))} />
+      }
       actions={
         <IconButton label="Search" svg={searchIcon} edge="end" onClick={_handleSearchBegin} />
       }
@@ -91,13 +99,16 @@ export function AppHome({ index }: AppHomeProps) {
     <div className="screen">
       {_isSearching ? buildSearchBar() : buildAppBar()}
       {_isSearching && <SearchStatus source={search.status} />}
-      <HomeDrawer
-        open={drawerOpen}
-        isCurrent={route.isCurrent}
-        onClose={closeTop}
-        onSendFeedback={_handleSendFeedback}
-        onShowAbout={_handleShowAbout}
-      />
+      {/* Mounted once its module is there; the menu button waits for it before opening. */}
+      {HomeDrawer.isLoaded() && (
+        <HomeDrawer
+          open={drawerOpen}
+          isCurrent={route.isCurrent}
+          onClose={closeTop}
+          onSendFeedback={_handleSendFeedback}
+          onShowAbout={_handleShowAbout}
+        />
+      )}
       <main className="screen-body">
         <DefinitionList definitions={definitions} onTap={onTap} />
         <ListAnnouncer count={definitions.length} searching={_isSearching} />

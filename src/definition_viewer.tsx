@@ -1,8 +1,8 @@
-import type { KeyboardEvent, MouseEvent, ReactNode } from "react";
+import { type KeyboardEvent, type MouseEvent, useLayoutEffect, useRef } from "react";
 import { appTitle, storeIdentifier } from "./config/build_settings";
 import { CustomTextStyle } from "./config/custom_text_styles";
 import type { Definition, ReadonlyDictionary } from "./definition_data";
-import { linkDefinitionText } from "./linker";
+import { type LinkRun, linkDefinitionText } from "./linker";
 import { type NavigatorApi, useNavigator } from "./platform/navigator";
 import { usePlatform } from "./platform/services";
 import { TopBar } from "./platform/top_bar";
@@ -16,6 +16,9 @@ type DefinitionPageProps = {
 /** Where a tap on a link run goes: a route of the app, or an address for the URL launcher. */
 type LinkContext = { navigator: NavigatorApi; launchUrl: UrlLauncher };
 
+/** The runs a paragraph shows, and the link element of each link run, by run index. */
+type ShownRuns = { runs: readonly LinkRun[]; links: ReadonlyMap<number, HTMLElement> };
+
 const ratingQuestions =
   "    \nDictionary is missing a definition?\nHave an idea for improving the app?\n\n";
 
@@ -25,23 +28,39 @@ const ratingQuestions =
  */
 export function DefinitionPage({ definition, dictionary }: DefinitionPageProps) {
   const context: LinkContext = { navigator: useNavigator(), launchUrl: usePlatform().launchUrl };
+  const textRef = useRef<HTMLParagraphElement>(null);
+  const shown = useRef<ShownRuns | undefined>(undefined);
+  const ratingRef = useRef<HTMLParagraphElement>(null);
+  const runs = linkDefinitionText(definition.text, definition.word, dictionary);
+
+  // The longest texts hold over a thousand links: built with the DOM API before the frame is
+  // painted, they cost a fraction of as many components. Text only, never markup.
+  useLayoutEffect(() => {
+    const paragraph = textRef.current;
+    if (paragraph !== null) shown.current = showRuns(paragraph, runs, shown.current);
+  });
+  useLayoutEffect(() => {
+    ratingRef.current?.replaceChildren(
+      ratingAskText(ratingQuestions),
+      LinkTextSpan("Rate the app", `market://details?id=${storeIdentifier}`, { internal: false }),
+      ratingAskText(" and let us know what to do next!"),
+    );
+  }, []);
 
   const _buildDefinitionText = () => (
-    <p className={`definition-text ${CustomTextStyle.definition}`} {...linkHandlers(context)}>
-      {linkDefinitionText(definition.text, definition.word, dictionary).map((run, index) =>
-        run.kind === "plain" ? run.text : LinkTextSpan(run.text, run.target, index),
-      )}
-    </p>
+    <p
+      ref={textRef}
+      className={`definition-text ${CustomTextStyle.definition}`}
+      {...linkHandlers(context)}
+    />
   );
 
   const _buildRatingAsk = () => (
-    <p className={`rating-ask ${CustomTextStyle.definition}`} {...linkHandlers(context)}>
-      <span className={CustomTextStyle.ratingAsk}>{ratingQuestions}</span>
-      {LinkTextSpan("Rate the app", `market://details?id=${storeIdentifier}`, 0, {
-        internal: false,
-      })}
-      <span className={CustomTextStyle.ratingAsk}> and let us know what to do next!</span>
-    </p>
+    <p
+      ref={ratingRef}
+      className={`rating-ask ${CustomTextStyle.definition}`}
+      {...linkHandlers(context)}
+    />
   );
 
   const _buildDefinition = () => (
@@ -60,6 +79,15 @@ export function DefinitionPage({ definition, dictionary }: DefinitionPageProps) 
   );
 }
 
+// Cloning one span with its fixed attributes costs less than setting them on every link.
+const linkTemplate = (() => {
+  const span = document.createElement("span");
+  span.className = "link-run";
+  span.setAttribute("role", "link");
+  span.tabIndex = 0;
+  return span;
+})();
+
 /**
  * A run that opens `url` when tapped: a route of the app when `internal`, else an outside
  * address. It has no href, so a tap adds no history entry of the browser's own; the paragraph
@@ -68,22 +96,66 @@ export function DefinitionPage({ definition, dictionary }: DefinitionPageProps) 
 export function LinkTextSpan(
   text: string,
   url: string,
-  key: number,
   { internal = true }: { internal?: boolean } = {},
-): ReactNode {
-  return (
-    // biome-ignore lint/a11y/useSemanticElements: an anchor is a link only with an href, and an href would add a second history entry
-    <span
-      key={key}
-      className="link-run"
-      role="link"
-      tabIndex={0}
-      data-url={url}
-      data-internal={internal ? undefined : "false"}
-    >
-      {text}
-    </span>
-  );
+): HTMLElement {
+  const span = linkTemplate.cloneNode(false) as HTMLElement;
+  span.setAttribute("data-url", url);
+  if (!internal) span.setAttribute("data-internal", "false");
+  span.textContent = text;
+  return span;
+}
+
+function ratingAskText(text: string): HTMLElement {
+  const span = document.createElement("span");
+  span.className = CustomTextStyle.ratingAsk;
+  span.textContent = text;
+  return span;
+}
+
+/**
+ * Shows `runs` in `paragraph`, neighbouring plain runs as one text node. Runs equal to those
+ * shown leave the paragraph alone; otherwise a focused link that is still a link keeps the focus.
+ */
+function showRuns(
+  paragraph: HTMLElement,
+  runs: readonly LinkRun[],
+  before: ShownRuns | undefined,
+): ShownRuns {
+  if (before !== undefined && sameRuns(before.runs, runs)) return before;
+  const links = new Map<number, HTMLElement>();
+  const nodes: (Node | string)[] = [];
+  let plain = "";
+  runs.forEach((run, index) => {
+    if (run.kind === "plain") {
+      plain += run.text;
+      return;
+    }
+    if (plain !== "") nodes.push(plain);
+    plain = "";
+    const link = LinkTextSpan(run.text, run.target);
+    links.set(index, link);
+    nodes.push(link);
+  });
+  if (plain !== "") nodes.push(plain);
+  const focused = before === undefined ? undefined : focusedRun(before.links);
+  paragraph.replaceChildren(...nodes);
+  if (focused !== undefined) links.get(focused)?.focus({ preventScroll: true });
+  return { runs, links };
+}
+
+function sameRuns(a: readonly LinkRun[], b: readonly LinkRun[]): boolean {
+  if (a.length !== b.length) return false;
+  return a.every((run, index) => {
+    const other = b[index] as LinkRun;
+    if (run.kind !== other.kind || run.text !== other.text) return false;
+    return run.kind === "plain" || run.target === (other as typeof run).target;
+  });
+}
+
+function focusedRun(links: ReadonlyMap<number, HTMLElement>): number | undefined {
+  const active = document.activeElement;
+  for (const [index, link] of links) if (link === active) return index;
+  return undefined;
 }
 
 function linkHandlers({ navigator, launchUrl }: LinkContext) {

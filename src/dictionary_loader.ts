@@ -1,5 +1,6 @@
 import { type Data, DataFetcher, lastChunk } from "./definition_data";
 import { DictionaryIndex } from "./dictionary_index";
+import { prefetchLaterModules } from "./later_modules";
 import { chunkMergedMark } from "./load_marks";
 import type { AssetSource } from "./platform/asset_source";
 import { prepareSearch } from "./search";
@@ -49,6 +50,8 @@ export class DictionaryLoader {
       // Even a merge that fails part way has changed the index: show what it holds.
       this.merged = chunk + 1;
       for (const listener of this.listeners) listener();
+      // The first rows are on their way: what the screen does not show yet can follow.
+      if (chunk === 0) prefetchLaterModules();
     }
   }
 }

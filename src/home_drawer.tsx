@@ -2,16 +2,10 @@ import "./home_drawer.css";
 import "./list_item.css";
 import feedback from "@material-design-icons/svg/filled/feedback.svg?raw";
 import help from "@material-design-icons/svg/filled/help.svg?raw";
-import menu from "@material-design-icons/svg/filled/menu.svg?raw";
 import { memo } from "react";
 import { appTitle, appVersion } from "./config/build_settings";
 import { Icon } from "./platform/icon";
-import { IconButton } from "./platform/icon_button";
 import { ModalDialog } from "./platform/modal_dialog";
-
-export function MenuButton({ onClick }: { onClick: () => void }) {
-  return <IconButton label="Open navigation menu" svg={menu} edge="start" onClick={onClick} />;
-}
 
 type HomeDrawerProps = {
   open: boolean;

@@ -1,0 +1,74 @@
+import { render, screen } from "@testing-library/preact";
+import { describe, expect, it } from "vitest";
+import { Definition, type DictionaryMap, toKey } from "./definition_data";
+import { DefinitionPage } from "./definition_viewer";
+import { Navigator } from "./platform/navigator";
+import { PlatformProvider } from "./platform/services";
+import { fakeServices } from "./testing/render_page";
+
+function dictionaryOf(...definitions: Definition[]): DictionaryMap {
+  return new Map(definitions.map((definition) => [toKey(definition.word), definition]));
+}
+
+/** The entry's page at home; `rebuild` builds it again from the dictionary as it is now. */
+function renderEntry(definition: Definition, dictionary: DictionaryMap) {
+  window.history.replaceState(null, "", "#/");
+  const page = (revision: number) => (
+    <PlatformProvider services={fakeServices().services}>
+      <Navigator
+        revision={revision}
+        resolve={(name) =>
+          name === "/"
+            ? {
+                name,
+                build: () => <DefinitionPage definition={definition} dictionary={dictionary} />,
+              }
+            : undefined
+        }
+      />
+    </PlatformProvider>
+  );
+  let revision = 0;
+  const { rerender } = render(page(revision));
+  return { rebuild: () => rerender(page(++revision)) };
+}
+
+const paragraph = () => document.querySelector(".definition-text") as HTMLElement;
+const link = (name: string) => screen.getByRole("link", { name });
+
+describe("DefinitionPage", () => {
+  it("shows the text as it is, as text, with each other headword a focusable link", () => {
+    const text = "an <b>anchor</b> or beacons;  <img src=x onerror=alert(1)>\nbeacon\n";
+    renderEntry(
+      new Definition("Anchor", text),
+      dictionaryOf(new Definition("anchor", ""), new Definition("beacon", "")),
+    );
+    expect(paragraph().textContent).toBe(text);
+    expect(paragraph().querySelector("b, img")).toBeNull();
+    const links = screen.getAllByRole("link");
+    expect(links.map((each) => [each.textContent, each.dataset.url, each.tabIndex])).toEqual([
+      ["beacons", "/definition/beacon", 0],
+      ["beacon", "/definition/beacon", 0],
+      ["Rate the app", "market://details?id=app.zalmor.dictionary", 0],
+    ]);
+    expect(link("Rate the app").dataset.internal).toBe("false");
+  });
+
+  it("keeps the paragraph as it is when nothing changed, and a focused link when one did", () => {
+    const dictionary = dictionaryOf(new Definition("beacon", ""));
+    const { rebuild } = renderEntry(new Definition("anchor", "a beacon of copper\n"), dictionary);
+    const beacon = link("beacon");
+    rebuild();
+    expect(link("beacon")).toBe(beacon);
+
+    beacon.focus();
+    dictionary.set("copper", new Definition("copper", ""));
+    rebuild();
+    expect(screen.getAllByRole("link").map((each) => each.textContent)).toEqual([
+      "beacon",
+      "copper",
+      "Rate the app",
+    ]);
+    expect(document.activeElement?.textContent).toBe("beacon");
+  });
+});
