@@ -1,9 +1,10 @@
 /**
- * What the page sends the query worker: the headword list once per version, then queries; a stop
- * ends whatever runs. Every query and stop has an id, and only the newest one counts.
+ * What the page sends the query worker: the headword list once per version, in pieces that follow
+ * the `first` one, then queries; a stop ends whatever runs. Every query and stop has an id, and
+ * only the newest one counts.
  */
 export type QueryWorkerRequest =
-  | { type: "headwords"; headwords: readonly string[] }
+  | { type: "headwords"; headwords: readonly string[]; first: boolean }
   | { type: "query"; id: number; source: string }
   | { type: "stop"; id: number };
 
@@ -43,7 +44,7 @@ export function createQueryHandler(
 ): (request: QueryWorkerRequest) => void {
   const now = options.now ?? (() => performance.now());
   const later = options.later ?? afterMessages();
-  let headwords: readonly string[] = [];
+  let headwords: string[] = [];
   let newest = -1;
 
   const scan = (id: number, pattern: RegExp) => {
@@ -81,7 +82,9 @@ export function createQueryHandler(
   return (request) => {
     switch (request.type) {
       case "headwords":
-        headwords = request.headwords;
+        // A new list is a new array: a scan still running keeps the list it began with.
+        if (request.first) headwords = [];
+        for (const word of request.headwords) headwords.push(word);
         return;
       case "stop":
         newest = request.id;
