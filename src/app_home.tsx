@@ -111,8 +111,12 @@ export function AppHome({ index }: AppHomeProps) {
         onShowAbout={_handleShowAbout}
       />
       <Box component="main" className="screen-body">
-        <DefinitionList definitions={definitions} onTap={onTap} />
-        <ListAnnouncer count={definitions.length} searching={_isSearching} />
+        <DefinitionList definitions={definitions.rows} count={definitions.count} onTap={onTap} />
+        <ListAnnouncer
+          count={definitions.count}
+          complete={definitions.complete}
+          searching={_isSearching}
+        />
       </Box>
       {aboutOpen && (
         <Suspense>

@@ -1,3 +1,5 @@
+import { firstScreen } from "./first_screen";
+
 /**
  * What the page sends the query worker: the headword list once per version, in pieces that follow
  * the `first` one, then queries; a stop ends whatever runs. Every query and stop has an id, and
@@ -51,9 +53,11 @@ export function createQueryHandler(
     const words = headwords;
     let next = 0;
     let found: number[] = [];
+    let told = 0;
     let reported = now();
     const report = (done: boolean) => {
       const positions = Uint32Array.from(found);
+      told += found.length;
       found = [];
       reply({ type: "progress", id, scanned: next, positions, done }, [positions.buffer]);
     };
@@ -65,7 +69,9 @@ export function createQueryHandler(
         if (pattern.test(words[next] as string)) found.push(next);
         next++;
         const time = now();
-        if (time - reported >= reportEveryMs) {
+        // The first screenful goes at once: the page shows it before the rest is known.
+        const screenful = told < firstScreen && told + found.length >= firstScreen;
+        if (screenful || time - reported >= reportEveryMs) {
           report(false);
           reported = time;
         }
