@@ -3,7 +3,7 @@ import { Definition } from "../definition_data";
 import { firstScreen } from "./first_screen";
 import { fillInSlices, LazyMatches } from "./lazy_matches";
 import { manualSlicing } from "./manual_slicing";
-import { testEach } from "./match_cursors";
+import { checkEvery, testEach } from "./match_cursors";
 
 // Every third headword holds "x": many screenfuls of matches, in a list of 6,000.
 const entries = Array.from(
@@ -52,6 +52,19 @@ describe("fillInSlices", () => {
       Array.from({ length: total - first }, (_, i) => first + 1 + i),
     );
     expect(words(matches.rows)).toEqual(literal(pattern));
+  });
+
+  it("gives the thread back within a block of headwords once a frame is due", () => {
+    const matches = lazily(/y/i);
+    const { slicing, runNext } = manualSlicing(0);
+    fillInSlices(matches, slicing, () => {});
+    // With time to spare, the first slice still ends with the block that fills the screen.
+    expect(matches.count).toBeGreaterThanOrEqual(firstScreen);
+    expect(matches.count).toBeLessThan(firstScreen + checkEvery);
+    let slices = 0;
+    while (runNext(0)) slices++;
+    expect(words(matches.rows)).toEqual(literal(/y/i));
+    expect(slices).toBeGreaterThanOrEqual(Math.floor(entries.length / checkEvery) - 1);
   });
 
   it("stops for good when told, as a newer query does", () => {

@@ -2,23 +2,14 @@ import type { Definition } from "../definition_data";
 import { firstScreen } from "./first_screen";
 import type { MatchCursor } from "./match_cursors";
 
-/** Runs `slice` later, when the page has time for it; the function returned calls it off. */
-export type ScheduleSlice = (slice: () => void) => () => void;
+/**
+ * Runs `slice` later, when the page has time for it, telling it how many milliseconds it may
+ * take before the page needs the thread back; the function returned calls it off.
+ */
+export type ScheduleSlice = (slice: (timeLeft: () => number) => void) => () => void;
 
 /** How a long search shares the page: when its slices run, and the clock they keep to. */
 export type Slicing = { readonly schedule: ScheduleSlice; readonly now: () => number };
-
-// A slice waits for idle time, but not for ever while the page stays busy.
-const whenIdle: ScheduleSlice = (slice) => {
-  if (typeof requestIdleCallback === "function") {
-    const handle = requestIdleCallback(slice, { timeout: 100 });
-    return () => cancelIdleCallback(handle);
-  }
-  const handle = setTimeout(slice, 0);
-  return () => clearTimeout(handle);
-};
-
-export const idleSlicing: Slicing = { schedule: whenIdle, now: () => performance.now() };
 
 // The first slice runs inside the keystroke, before the frame that shows it; the rest run between
 // frames, each short enough that a keystroke arriving meanwhile is hardly delayed.
@@ -26,6 +17,22 @@ const firstSliceMs = 4;
 const sliceMs = 8;
 // Past the first screenful the list grows on screen at most this often, to keep rebuilds few.
 const growEveryMs = 100;
+
+// A slice waits for idle time, which ends where the next frame begins, but not for ever while
+// the page stays busy; then it takes a slice's usual time.
+const whenIdle: ScheduleSlice = (slice) => {
+  if (typeof requestIdleCallback === "function") {
+    const handle = requestIdleCallback(
+      (deadline) => slice(() => (deadline.didTimeout ? sliceMs : deadline.timeRemaining())),
+      { timeout: 100 },
+    );
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(() => slice(() => sliceMs), 0);
+  return () => clearTimeout(handle);
+};
+
+export const idleSlicing: Slicing = { schedule: whenIdle, now: () => performance.now() };
 
 /** The entries a pattern matches, in list order, found a slice at a time. */
 export class LazyMatches {
@@ -51,12 +58,15 @@ export class LazyMatches {
     return this.done;
   }
 
-  /** Finds further matches until `enough()` answers true or every entry has been looked at. */
-  advance(enough: () => boolean): void {
+  /**
+   * Finds further matches until `enough(count)`, asked now and then with the number found so far,
+   * answers true, or every entry has been looked at.
+   */
+  advance(enough: (count: number) => boolean): void {
     if (this.done || this.cursor === "everything") return;
-    const positions: number[] = [];
-    this.done = this.cursor.advance(positions, enough);
     const { found, entries } = this;
+    const positions: number[] = [];
+    this.done = this.cursor.advance(positions, () => enough(found.length + positions.length));
     for (const at of positions) found.push(entries[at] as Definition);
   }
 }
@@ -72,16 +82,16 @@ export function fillInSlices(
   onGrow: () => void,
 ): () => void {
   const began = now();
-  matches.advance(() => matches.count >= firstScreen || now() - began >= firstSliceMs);
+  matches.advance((count) => count >= firstScreen || now() - began >= firstSliceMs);
   if (matches.complete) return () => {};
   let told = began;
   let toldCount = matches.count;
   let stopped = false;
   let cancel = () => {};
-  const slice = () => {
+  const slice = (timeLeft: () => number) => {
     if (stopped) return;
     const start = now();
-    matches.advance(() => now() - start >= sliceMs);
+    matches.advance(() => now() - start >= sliceMs || timeLeft() < 1);
     const time = now();
     const grew = matches.count > toldCount;
     if (matches.complete || (grew && (toldCount < firstScreen || time - told >= growEveryMs))) {

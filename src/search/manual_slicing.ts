@@ -5,7 +5,7 @@ import type { Slicing } from "./lazy_matches";
  * each reading, so that a slice ends after a known number of looks at it.
  */
 export function manualSlicing(msPerReading: number) {
-  const queue = new Set<() => void>();
+  const queue = new Set<(timeLeft: () => number) => void>();
   let clock = 0;
   const slicing: Slicing = {
     schedule: (slice) => {
@@ -17,12 +17,12 @@ export function manualSlicing(msPerReading: number) {
       return clock;
     },
   };
-  /** Runs the oldest slice waiting; false when none was. */
-  const runNext = (): boolean => {
+  /** Runs the oldest slice waiting, with `timeLeft` before a frame is due; false when none was. */
+  const runNext = (timeLeft = Number.POSITIVE_INFINITY): boolean => {
     const [next] = queue;
     if (next === undefined) return false;
     queue.delete(next);
-    next();
+    next(() => timeLeft);
     return true;
   };
   return { slicing, queue, runNext };

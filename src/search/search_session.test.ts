@@ -258,8 +258,11 @@ describe("SearchSession over a long list", () => {
           return worker;
         },
       });
-      const session = new SearchSession(long, { engine: loaded, runner });
+      const { slicing, runNext } = manualSlicing(1);
+      const session = new SearchSession(long, { engine: loaded, runner, slicing });
       session.change("x1");
+      session.resultsFor(long);
+      while (runNext());
       const before = shown(session.resultsFor(long));
       session.change("(x|x)*0");
       expect(shown(session.resultsFor(long))).toEqual(before);
