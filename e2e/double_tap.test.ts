@@ -29,6 +29,7 @@ async function settled(page: Page) {
 
 /** Where to tap the row: the centre of the link that its entry's page shows inside the row. */
 async function tapPoint(page: Page, headword: string, under: string) {
+  await expect(row(page, headword)).toBeVisible();
   const rowBox = await row(page, headword).boundingBox();
   await row(page, headword).click();
   const link = shown(page).getByRole("link", { name: under, exact: true });

@@ -4,7 +4,6 @@ import { expect, type Page, row, serveChunks, singleChunk, test } from "./fixtur
 // The modules that the first screen does not show, as the build names their scripts.
 const laterModules = [
   "definition_viewer",
-  "search_bar",
   "index_and_safety_check",
   "home_drawer",
   "app_settings",
@@ -115,15 +114,6 @@ const waitingOpenings: {
       await page.getByRole("button", { name: "Open navigation menu" }).click();
     },
     opened: (page) => page.getByRole("dialog", { name: "Navigation menu" }),
-  },
-  {
-    what: "the search bar",
-    module: "search_bar",
-    tap: async (page) => {
-      await page.getByRole("button", { name: "Search", exact: true }).click();
-      await page.getByRole("button", { name: "Search", exact: true }).click();
-    },
-    opened: (page) => page.getByRole("textbox", { name: "Search definitions" }),
   },
 ];
 

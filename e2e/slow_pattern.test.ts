@@ -1,20 +1,7 @@
-import { readFileSync } from "node:fs";
 import { expect, type Page, test } from "./fixtures";
+import { resultCount } from "./real_dictionary";
 
 // The real dictionary, on a phone-class CPU: the patterns here are slow because of its size.
-const headwords = Array.from({ length: 10 }, (_, n) => {
-  const path = new URL(`../public/definitions/definitions${n}.json`, import.meta.url);
-  return (JSON.parse(readFileSync(path, "utf-8")) as unknown[][]).map((row) => String(row[0]));
-}).flat();
-const numbers = new Intl.NumberFormat("en-US");
-
-/** What the announcer says once the list shows the literal filter's result for `source`. */
-function resultCount(source: string): string {
-  const pattern = new RegExp(source, "i");
-  const count = headwords.filter((word) => pattern.test(word)).length;
-  return `${numbers.format(count)} ${count === 1 ? "result" : "results"}`;
-}
-
 const field = (page: Page) => page.getByRole("textbox", { name: "Search definitions" });
 const words = (page: Page) => page.locator(".definition-word");
 const announcer = (page: Page) => page.getByRole("status").filter({ hasText: /\d results?$/ });

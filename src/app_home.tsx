@@ -110,8 +110,12 @@ export function AppHome({ index }: AppHomeProps) {
         />
       )}
       <main className="screen-body">
-        <DefinitionList definitions={definitions} onTap={onTap} />
-        <ListAnnouncer count={definitions.length} searching={_isSearching} />
+        <DefinitionList definitions={definitions.rows} count={definitions.count} onTap={onTap} />
+        <ListAnnouncer
+          count={definitions.count}
+          complete={definitions.complete}
+          searching={_isSearching}
+        />
       </main>
       {aboutOpen && (
         <Suspense>

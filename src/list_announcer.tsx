@@ -2,6 +2,8 @@ import { useEffect, useState } from "react";
 
 type ListAnnouncerProps = {
   count: number;
+  /** False while a search is still adding rows: its count is not the answer yet. */
+  complete: boolean;
   searching: boolean;
 };
 
@@ -11,17 +13,19 @@ const numbers = new Intl.NumberFormat("en-US");
 
 /**
  * Tells screen readers, politely and once the list has settled, how many entries it shows: the
- * whole list's size, or a search's result count after the user pauses typing.
+ * whole list's size, or a search's result count after the user pauses typing and the search has
+ * found every match.
  */
-export function ListAnnouncer({ count, searching }: ListAnnouncerProps) {
+export function ListAnnouncer({ count, complete, searching }: ListAnnouncerProps) {
   const message = searching
     ? `${numbers.format(count)} ${count === 1 ? "result" : "results"}`
     : `${numbers.format(count)} ${count === 1 ? "entry" : "entries"}`;
   const [announced, setAnnounced] = useState("");
   useEffect(() => {
+    if (!complete) return;
     const timer = window.setTimeout(() => setAnnounced(message), settleMs);
     return () => window.clearTimeout(timer);
-  }, [message]);
+  }, [message, complete]);
   return (
     <div role="status" aria-live="polite" className="visually-hidden">
       {announced}

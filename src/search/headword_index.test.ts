@@ -40,6 +40,16 @@ const fixture = [
 const literalFilter = (words: readonly { word: string }[], pattern: RegExp) =>
   words.flatMap((entry, position) => (pattern.test(entry.word) ? [position] : []));
 
+/** The positions a cursor finds when each question to `enough` gets the next of `stops`. */
+function sliced(index: HeadwordIndex, pattern: RegExp, stops: readonly boolean[]): number[] {
+  const cursor = index.cursor(pattern);
+  if (cursor === "everything") return Array.from({ length: index.size }, (_, i) => i);
+  const found: number[] = [];
+  let asked = 0;
+  while (!cursor.advance(found, () => stops[asked++ % stops.length] as boolean));
+  return found;
+}
+
 describe("HeadwordIndex.search", () => {
   const index = new HeadwordIndex(fixture);
 
@@ -97,6 +107,7 @@ describe("HeadwordIndex.search", () => {
       const expected = literalFilter(words, pattern);
       expect(expected.length, query).toBeGreaterThan(0);
       expect([...many.search(pattern)], query).toEqual(expected);
+      expect(sliced(many, pattern, [true, false, true, true]), query).toEqual(expected);
     }
   });
 
@@ -207,6 +218,32 @@ describe("HeadwordIndex against the literal filter", () => {
         }
       }),
       { numRuns: 1500 },
+    );
+  });
+
+  it("finds them too a slice at a time, however the slices fall", () => {
+    // Many copies of the list, so that the cursors stop between blocks of headwords and inside
+    // long posting lists.
+    const tiled = cases.map(([entries, patterns]) => {
+      const copies = Array.from({ length: 24 }, () => entries).flat();
+      return [copies, patterns] as const;
+    });
+    fc.assert(
+      fc.property(tiled, fc.array(fc.boolean(), { minLength: 1 }), ([entries, patterns], stops) => {
+        const index = new HeadwordIndex(entries);
+        for (const pattern of patterns) {
+          const cursor = index.cursor(pattern);
+          const found: number[] = [];
+          let asked = 0;
+          let slices = 0;
+          if (cursor === "everything") found.push(...entries.keys());
+          else
+            while (!cursor.advance(found, () => stops[asked++ % stops.length] as boolean)) slices++;
+          expect(found, pattern.source).toEqual(literalFilter(entries, pattern));
+          expect(slices).toBeLessThanOrEqual(asked);
+        }
+      }),
+      { numRuns: 300 },
     );
   });
 });

@@ -1,4 +1,5 @@
-import { analyseQuery } from "./required_literals";
+import { type Filters, intersect, type MatchCursor, scan } from "./match_cursors";
+import { analyseQuery, type QueryFacts } from "./required_literals";
 
 export interface Headworded {
   readonly word: string;
@@ -49,16 +50,15 @@ const isLetter = (code: number) => (code | 32) >= 97 && (code | 32) <= 122;
  */
 export class HeadwordIndex<T extends Headworded = Headworded> {
   readonly size: number;
-  private readonly words: string[];
+  // Read by the cursors of match_cursors.ts, which walk them a slice at a time.
+  readonly words: string[];
   // Character-class bits per headword, int32 so that a query's mask compares directly.
-  private readonly masks: Int32Array;
+  readonly masks: Int32Array;
   // The first two code units as leadSymbolAt gives them, first << 8 | second, for `^` queries.
-  private readonly leads: Uint16Array;
+  readonly leads: Uint16Array;
   // One posting list per trigram: postings[offsets[t] .. offsets[t + 1]), ascending positions.
-  private readonly offsets: Uint32Array;
-  private readonly postings: Uint32Array;
-  // Results collect here and leave as a copy, so a query allocates only its answer.
-  private readonly scratch: Uint32Array;
+  readonly offsets: Uint32Array;
+  readonly postings: Uint32Array;
 
   constructor(readonly entries: readonly T[]) {
     const n = entries.length;
@@ -117,7 +117,6 @@ export class HeadwordIndex<T extends Headworded = Headworded> {
     this.leads = leads;
     this.offsets = offsets;
     this.postings = postings;
-    this.scratch = new Uint32Array(n);
   }
 
   /**
@@ -125,9 +124,30 @@ export class HeadwordIndex<T extends Headworded = Headworded> {
    * the `i` flag alone, as `compileQuery` makes it: the candidate filters fold ASCII case.
    */
   search(pattern: RegExp): Uint32Array {
-    const facts = analyseQuery(pattern.source);
-    if (facts.matchesEverything) return this.everything();
-    if (facts.literals.length === 0) return this.scan(pattern, 0, 0, 0, true);
+    const cursor = this.cursor(pattern);
+    if (cursor === "everything") return this.everything();
+    const found: number[] = [];
+    cursor.advance(found, () => false);
+    return Uint32Array.from(found);
+  }
+
+  /** The matching entries themselves, in order. */
+  filter(pattern: RegExp): T[] {
+    const positions = this.search(pattern);
+    const out = new Array<T>(positions.length);
+    for (let k = 0; k < positions.length; k++) out[k] = this.entries[positions[k] as number] as T;
+    return out;
+  }
+
+  /**
+   * The same search, to be run a slice at a time; "everything" when every entry matches, which
+   * needs no search at all.
+   */
+  cursor(pattern: RegExp): MatchCursor | "everything" {
+    const facts = factsOf(pattern.source);
+    if (facts.matchesEverything) return "everything";
+    const everyHeadword: Filters = { pattern, mask: 0, leadMask: 0, lead: 0, confirm: true };
+    if (facts.literals.length === 0) return scan(this, everyHeadword);
     let mask = 0;
     const trigrams: number[] = [];
     for (const literal of facts.literals) {
@@ -145,16 +165,9 @@ export class HeadwordIndex<T extends Headworded = Headworded> {
       lead = leadOf(prefix) & leadMask;
     }
     const confirm = !this.holdingIsMatching(facts.whole);
-    if (trigrams.length === 0) return this.scan(pattern, mask, leadMask, lead, confirm);
-    return this.intersect(pattern, mask, leadMask, lead, trigrams, confirm);
-  }
-
-  /** The matching entries themselves, in order. */
-  filter(pattern: RegExp): T[] {
-    const positions = this.search(pattern);
-    const out = new Array<T>(positions.length);
-    for (let k = 0; k < positions.length; k++) out[k] = this.entries[positions[k] as number] as T;
-    return out;
+    const filters: Filters = { pattern, mask, leadMask, lead, confirm };
+    if (trigrams.length === 0) return scan(this, filters);
+    return intersect(this, this, trigrams, filters);
   }
 
   // Whether passing the candidate filters already proves a match: the filters are exact for a
@@ -174,89 +187,23 @@ export class HeadwordIndex<T extends Headworded = Headworded> {
     for (let i = 0; i < out.length; i++) out[i] = i;
     return out;
   }
+}
 
-  private scan(
-    pattern: RegExp,
-    mask: number,
-    leadMask: number,
-    lead: number,
-    confirm: boolean,
-  ): Uint32Array {
-    const { words, masks, leads, scratch } = this;
-    let found = 0;
-    for (let i = 0; i < words.length; i++) {
-      if (
-        ((masks[i] as number) & mask) === mask &&
-        ((leads[i] as number) & leadMask) === lead &&
-        (!confirm || pattern.test(words[i] as string))
-      ) {
-        scratch[found++] = i;
-      }
-    }
-    return scratch.slice(0, found);
-  }
+// Facts by pattern, so that typing back to an earlier query parses nothing.
+const knownFacts = new Map<string, QueryFacts>();
+const maxKnownFacts = 500;
 
-  // Walks the shortest posting list and keeps the positions every other list also holds.
-  private intersect(
-    pattern: RegExp,
-    mask: number,
-    leadMask: number,
-    lead: number,
-    trigrams: number[],
-    confirm: boolean,
-  ): Uint32Array {
-    const { words, masks, leads, offsets, postings, scratch } = this;
-    const length = (t: number) => (offsets[t + 1] as number) - (offsets[t] as number);
-    trigrams.sort((a, b) => length(a) - length(b));
-    const lists = trigrams.length;
-    const cursors = new Uint32Array(lists);
-    const ends = new Uint32Array(lists);
-    for (let l = 0; l < lists; l++) {
-      const t = trigrams[l] as number;
-      cursors[l] = offsets[t] as number;
-      ends[l] = offsets[t + 1] as number;
-    }
-    let found = 0;
-    const firstEnd = ends[0] as number;
-    outer: for (let p = cursors[0] as number; p < firstEnd; p++) {
-      const i = postings[p] as number;
-      if (((masks[i] as number) & mask) !== mask || ((leads[i] as number) & leadMask) !== lead) {
-        continue;
-      }
-      for (let l = 1; l < lists; l++) {
-        const cursor = gallop(postings, cursors[l] as number, ends[l] as number, i);
-        cursors[l] = cursor;
-        if (cursor === ends[l]) break outer;
-        if (postings[cursor] !== i) continue outer;
-      }
-      if (!confirm || pattern.test(words[i] as string)) scratch[found++] = i;
-    }
-    return scratch.slice(0, found);
+function factsOf(source: string): QueryFacts {
+  let facts = knownFacts.get(source);
+  if (facts === undefined) {
+    if (knownFacts.size >= maxKnownFacts) knownFacts.clear();
+    facts = analyseQuery(source);
+    knownFacts.set(source, facts);
   }
+  return facts;
 }
 
 function trigramAt(text: string, index: number): number {
   const symbol = (offset: number) => symbolOf[text.charCodeAt(index + offset)] as number;
   return (symbol(0) * symbolCount + symbol(1)) * symbolCount + symbol(2);
-}
-
-/** The first index in [from, end) whose value is at least `target`, or `end`. */
-function gallop(values: Uint32Array, from: number, end: number, target: number): number {
-  if (from >= end || (values[from] as number) >= target) return from;
-  // values[low] < target throughout; the step doubles until values[high] >= target.
-  let low = from;
-  let step = 1;
-  let high = from + 1;
-  while (high < end && (values[high] as number) < target) {
-    low = high;
-    step *= 2;
-    high = low + step;
-  }
-  if (high > end) high = end;
-  while (high - low > 1) {
-    const middle = (low + high) >>> 1;
-    if ((values[middle] as number) < target) low = middle;
-    else high = middle;
-  }
-  return high;
 }

@@ -1,4 +1,5 @@
 import { isSafePattern } from "redos-detector";
+import { isPlainlyBounded } from "./bounded_pattern";
 import { mayBacktrack } from "./may_backtrack";
 
 // Lookbehinds and word boundaries read the character before the match, so only a pattern without
@@ -36,6 +37,9 @@ export function isQuerySafe(source: string, timeoutMs = checkTimeoutMs): boolean
   if (source.length > maxCheckedLength) return false;
   const known = verdicts.get(source);
   if (known !== undefined) return known;
+  // The general check takes milliseconds even for "x*", and on a slow phone it would often run
+  // out of time and send a plain pattern to the worker.
+  if (isPlainlyBounded(source)) return true;
   const { safe, decided } = check(source, timeoutMs);
   if (decided) {
     if (verdicts.size >= maxVerdicts) verdicts.clear();

@@ -15,7 +15,7 @@ function handler(msPerHeadword: number) {
     },
     later: (resume) => paused.push(resume),
   });
-  handle({ type: "headwords", headwords });
+  handle({ type: "headwords", headwords, first: true });
   const resume = () => {
     while (paused.length > 0) paused.shift()?.();
   };

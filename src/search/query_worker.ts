@@ -1,9 +1,12 @@
+import { firstScreen } from "./first_screen";
+
 /**
- * What the page sends the query worker: the headword list once per version, then queries; a stop
- * ends whatever runs. Every query and stop has an id, and only the newest one counts.
+ * What the page sends the query worker: the headword list once per version, in pieces that follow
+ * the `first` one, then queries; a stop ends whatever runs. Every query and stop has an id, and
+ * only the newest one counts.
  */
 export type QueryWorkerRequest =
-  | { type: "headwords"; headwords: readonly string[] }
+  | { type: "headwords"; headwords: readonly string[]; first: boolean }
   | { type: "query"; id: number; source: string }
   | { type: "stop"; id: number };
 
@@ -43,16 +46,18 @@ export function createQueryHandler(
 ): (request: QueryWorkerRequest) => void {
   const now = options.now ?? (() => performance.now());
   const later = options.later ?? afterMessages();
-  let headwords: readonly string[] = [];
+  let headwords: string[] = [];
   let newest = -1;
 
   const scan = (id: number, pattern: RegExp) => {
     const words = headwords;
     let next = 0;
     let found: number[] = [];
+    let told = 0;
     let reported = now();
     const report = (done: boolean) => {
       const positions = Uint32Array.from(found);
+      told += found.length;
       found = [];
       reply({ type: "progress", id, scanned: next, positions, done }, [positions.buffer]);
     };
@@ -64,7 +69,9 @@ export function createQueryHandler(
         if (pattern.test(words[next] as string)) found.push(next);
         next++;
         const time = now();
-        if (time - reported >= reportEveryMs) {
+        // The first screenful goes at once: the page shows it before the rest is known.
+        const screenful = told < firstScreen && told + found.length >= firstScreen;
+        if (screenful || time - reported >= reportEveryMs) {
           report(false);
           reported = time;
         }
@@ -81,7 +88,9 @@ export function createQueryHandler(
   return (request) => {
     switch (request.type) {
       case "headwords":
-        headwords = request.headwords;
+        // A new list is a new array: a scan still running keeps the list it began with.
+        if (request.first) headwords = [];
+        for (const word of request.headwords) headwords.push(word);
         return;
       case "stop":
         newest = request.id;

@@ -96,6 +96,29 @@ describe("RiskyQueryRunner", () => {
     expect(last().sent("query")).toHaveLength(4);
   });
 
+  it("sends a long list in pieces, a task each; only the newest query follows the last", async () => {
+    const many = entries(
+      ...Array.from({ length: 40_000 }, (_, i) => (i % 7 === 0 ? `b${i}` : `a${i}`)),
+    );
+    const first = run("b", many);
+    const worker = last();
+    expect(worker.sent("headwords")).toHaveLength(1);
+    expect(worker.sent("query")).toHaveLength(0);
+    const second = run("b\\d*0$", many);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(await settled(first.outcome)).toBe("superseded");
+    const pieces = worker.received.flatMap((message) =>
+      message.type === "headwords" ? [message] : [],
+    );
+    expect(pieces.length).toBeGreaterThan(2);
+    expect(pieces.map((message) => message.first)).toEqual(pieces.map((_, i) => i === 0));
+    expect(pieces.flatMap((message) => message.headwords)).toEqual(many.map((entry) => entry.word));
+    expect(worker.sent("query")).toEqual([{ type: "query", id: 1, source: "b\\d*0$" }]);
+    worker.deliver();
+    expect(await second.outcome).toBe("done");
+    expect(second.found).toEqual(literal("b\\d*0$", many));
+  });
+
   it("lets a slow query run as long as it reports, and gives its exact result", async () => {
     msPerHeadword = 30;
     const query = run("b", long);

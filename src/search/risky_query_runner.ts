@@ -1,15 +1,7 @@
 import type { QueryWorkerReply, QueryWorkerRequest } from "./query_worker";
+import { type Entries, type Job, newJob, type RiskyOutcome, type RiskyProgress } from "./risky_job";
 
-/**
- * How a query sent to the worker ends: "done" once every headword has been tested (its matches
- * came through `onProgress`); "stalled" when the worker made no progress for the stall time, as
- * a pattern that backtracks without end does, and was stopped; "failed" when the worker broke;
- * or "superseded" when a newer query, or `cancel()`, took its place before it ended.
- */
-export type RiskyOutcome = "done" | "stalled" | "failed" | "superseded";
-
-/** More matches: their positions, in list order, and how many of `total` headwords are tested. */
-export type RiskyProgress = (positions: Uint32Array, scanned: number, total: number) => void;
+export type { RiskyOutcome, RiskyProgress } from "./risky_job";
 
 /** The part of a `Worker` the runner uses, so that a test can hand it a fake. */
 export interface QueryWorker {
@@ -35,24 +27,14 @@ export const defaultStallMs = 1000;
 // A working worker reads a newer request within about 10 ms; much longer means it is stuck.
 const defaultPickupMs = 250;
 
-type Job = {
-  id: number;
-  source: string;
-  version: number;
-  headwords: () => string[];
-  onProgress: RiskyProgress;
-  outcome: Promise<RiskyOutcome>;
-  // Settles the outcome once; later calls do nothing.
-  settle: (outcome: RiskyOutcome) => void;
-  // The worker has begun this query, so its silence is this query's.
-  started: boolean;
-  total: number;
-};
+// Headwords per message: cloning this many costs the page a few milliseconds.
+const piece = 16_384;
 
 /**
  * Runs the queries the safety check does not trust in a worker, one at a time. The worker lives on
  * between queries and keeps the headword list, which is sent only when the caller's version of it
- * differs from the worker's: cloning ~147,000 strings costs the page tens of milliseconds.
+ * differs from the worker's: cloning ~147,000 strings costs the page tens of milliseconds, so the
+ * list goes in pieces, each in a task of its own, and the query follows the last.
  *
  * A query runs as long as it makes progress. The worker reports as it goes and pauses often, so a
  * newer query is sent at once and the worker drops the older one at its next pause. A watchdog,
@@ -73,6 +55,8 @@ export class RiskyQueryRunner {
   private awaitingPickup = false;
   private newestRequest = -1;
   private job: Job | undefined;
+  // Set while the list is on its way to the worker, piece by piece; a query waits for the last.
+  private sending: ReturnType<typeof setTimeout> | undefined;
   private watchdog: ReturnType<typeof setTimeout> | undefined;
   private nextId = 0;
 
@@ -89,14 +73,12 @@ export class RiskyQueryRunner {
    */
   run(
     source: string,
-    entries: readonly { readonly word: string }[],
+    entries: Entries,
     version: number,
     onProgress: RiskyProgress = () => {},
   ): Promise<RiskyOutcome> {
     this.job?.settle("superseded");
-    const job = newJob(this.nextId++, source, version, onProgress, () =>
-      entries.map((entry) => entry.word),
-    );
+    const job = newJob(this.nextId++, source, version, entries, onProgress);
     this.job = job;
     this.start(job);
     return job.outcome;
@@ -120,13 +102,24 @@ export class RiskyQueryRunner {
   private start(job: Job): void {
     // A list sent to a busy worker would wait behind its work: a fresh worker is sooner.
     if (this.busy && this.workerVersion !== job.version) this.killWorker();
+    if (this.workerVersion !== job.version) this.send(job.entries, job.version, 0);
+    if (this.sending === undefined) this.post({ type: "query", id: job.id, source: job.source });
+  }
+
+  // Posts the piece from `from`, and schedules the next; the newest job's query follows the last.
+  private send(entries: Entries, version: number, from: number): void {
+    clearTimeout(this.sending);
+    this.sending = undefined;
     const worker = this.ensureWorker();
-    if (this.workerVersion !== job.version) {
-      worker.postMessage({ type: "headwords", headwords: job.headwords() });
-      this.workerVersion = job.version;
-      this.takingHeadwords = true;
+    const to = Math.min(entries.length, from + piece);
+    const headwords = entries.slice(from, to).map((entry) => entry.word);
+    worker.postMessage({ type: "headwords", headwords, first: from === 0 });
+    this.workerVersion = version;
+    this.takingHeadwords = true;
+    if (to < entries.length) this.sending = setTimeout(() => this.send(entries, version, to), 0);
+    else if (from > 0 && this.job !== undefined) {
+      this.post({ type: "query", id: this.job.id, source: this.job.source });
     }
-    this.post({ type: "query", id: job.id, source: job.source });
   }
 
   private post(request: QueryWorkerRequest & { id: number }): void {
@@ -230,6 +223,8 @@ export class RiskyQueryRunner {
   // (Chromium gives it up to 2 s), but it can no longer answer.
   private killWorker(): void {
     this.disarm();
+    clearTimeout(this.sending);
+    this.sending = undefined;
     this.worker?.terminate();
     this.worker = undefined;
     this.workerVersion = undefined;
@@ -242,33 +237,4 @@ export class RiskyQueryRunner {
 // A module worker that Vite bundles as a file of its own, so the CSP's `worker-src 'self'` holds.
 function createModuleWorker(): QueryWorker {
   return new Worker(new URL("./query_worker.ts", import.meta.url), { type: "module" });
-}
-
-function newJob(
-  id: number,
-  source: string,
-  version: number,
-  onProgress: RiskyProgress,
-  headwords: () => string[],
-): Job {
-  let resolve: (outcome: RiskyOutcome) => void = () => {};
-  const outcome = new Promise<RiskyOutcome>((settle) => {
-    resolve = settle;
-  });
-  let settled = false;
-  return {
-    id,
-    source,
-    version,
-    headwords,
-    onProgress,
-    outcome,
-    started: false,
-    total: 0,
-    settle: (value) => {
-      if (settled) return;
-      settled = true;
-      resolve(value);
-    },
-  };
 }

@@ -5,6 +5,12 @@ import { SearchEngine } from "./search_engine";
 
 const dictionary = (...words: string[]) => words.map((word) => new Definition(word, "text\n"));
 const words = (entries: readonly Definition[]) => entries.map((entry) => entry.word);
+// Every match, found in one go.
+const matching = (engine: SearchEngine, entries: readonly Definition[], pattern: RegExp) => {
+  const matches = engine.lazyMatches(entries, pattern);
+  matches.advance(() => false);
+  return words(matches.rows);
+};
 const importParts = () => import("./index_and_safety_check");
 
 describe("SearchEngine", () => {
@@ -27,12 +33,12 @@ describe("SearchEngine", () => {
   it("matches by each entries array it is given, before and after loading", async () => {
     const engine = new SearchEngine(importParts);
     const first = dictionary("Alpha", "Beta", "graph");
-    expect(words(engine.matchingEntries(first, /ph/i))).toEqual(["Alpha", "graph"]);
+    expect(matching(engine, first, /ph/i)).toEqual(["Alpha", "graph"]);
     await engine.ensureLoaded();
-    expect(words(engine.matchingEntries(first, /ph/i))).toEqual(["Alpha", "graph"]);
+    expect(matching(engine, first, /ph/i)).toEqual(["Alpha", "graph"]);
     // A merge makes a new array; the index of the old one must not answer for it.
     const merged = dictionary("Alpha", "Beta", "graph", "phase");
-    expect(words(engine.matchingEntries(merged, /ph/i))).toEqual(["Alpha", "graph", "phase"]);
-    expect(words(engine.matchingEntries(first, /^b/i))).toEqual(["Beta"]);
+    expect(matching(engine, merged, /ph/i)).toEqual(["Alpha", "graph", "phase"]);
+    expect(matching(engine, first, /^b/i)).toEqual(["Beta"]);
   });
 });

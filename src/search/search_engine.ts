@@ -1,7 +1,8 @@
 import type { Definition } from "../definition_data";
 import type { HeadwordIndex } from "./headword_index";
+import { LazyMatches } from "./lazy_matches";
+import { testEach } from "./match_cursors";
 import { mayBacktrack } from "./may_backtrack";
-import { filterBySearchQuery } from "./query_filter";
 
 type Parts = typeof import("./index_and_safety_check");
 
@@ -47,11 +48,16 @@ export class SearchEngine {
     return this.parts?.isQuerySafe(source) ?? false;
   }
 
-  /** The entries whose headword `pattern` matches, in list order: by the index once it is there. */
-  matchingEntries(entries: readonly Definition[], pattern: RegExp): Definition[] {
+  /**
+   * The entries whose headword `pattern` matches, in list order, to be found a slice at a time:
+   * by the index once it is there, else by testing every headword.
+   */
+  lazyMatches(entries: readonly Definition[], pattern: RegExp): LazyMatches {
     const index = this.indexOf(entries);
-    if (index === undefined) return filterBySearchQuery(entries, { kind: "pattern", pattern });
-    return index.filter(pattern);
+    const cursor =
+      index?.cursor(pattern) ??
+      testEach(entries.length, (at) => pattern.test((entries[at] as Definition).word));
+    return new LazyMatches(entries, cursor);
   }
 
   /** Builds the headword index ahead of the first keystroke, while nobody is waiting. */

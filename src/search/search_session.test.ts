@@ -1,15 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Definition } from "../definition_data";
 import { FakeWorker } from "./fake_query_worker";
+import { firstScreen } from "./first_screen";
+import { manualSlicing } from "./manual_slicing";
 import type { QueryStatus } from "./query_status";
 import { RiskyQueryRunner } from "./risky_query_runner";
 import { SearchEngine } from "./search_engine";
-import { SearchSession, slowAfterMs } from "./search_session";
+import { type SearchResults, SearchSession, slowAfterMs } from "./search_session";
 
 const dictionary = (...words: string[]) => words.map((word) => new Definition(word, "text\n"));
 const list = dictionary("Alpha", "Alpha Beta", "Beta", "aab", "graph");
 const all = list.map((entry) => entry.word);
 const words = (entries: readonly Definition[]) => entries.map((entry) => entry.word);
+const shown = (results: SearchResults) => words(results.rows.slice(0, results.count));
 const literal = (query: string, entries = list) =>
   words(entries.filter((entry) => new RegExp(query, "i").test(entry.word)));
 
@@ -127,7 +130,7 @@ describe("SearchSession", () => {
   ])("%s", async (_, steps, expected, queries, status) => {
     const session = open(loaded);
     await play(session, steps);
-    expect(words(session.resultsFor(list))).toEqual(expected);
+    expect(shown(session.resultsFor(list))).toEqual(expected);
     expect(queriesSent()).toBe(queries);
     expect(session.status.get().kind).toBe(status);
   });
@@ -137,7 +140,7 @@ describe("SearchSession", () => {
     for (const before of [[], ["ph"], ["(e|e)+t", answer], ["(a|a)*b$", stall], ["(x+x+)+y"]]) {
       const session = open(loaded);
       await play(session, [...before, "(a|a)*b", answer]);
-      results.push(words(session.resultsFor(list)));
+      results.push(shown(session.resultsFor(list)));
     }
     expect(results).toEqual(results.map(() => literal("(a|a)*b")));
   });
@@ -165,9 +168,9 @@ describe("SearchSession", () => {
     const onChange = vi.fn();
     const session = new SearchSession(list, { engine: loaded, onChange });
     session.change("ph");
-    const shown = session.resultsFor(list);
+    const results = session.resultsFor(list);
     session.change("ph(");
-    expect(session.resultsFor(list)).toBe(shown);
+    expect(session.resultsFor(list)).toBe(results);
     expect(onChange).toHaveBeenCalledTimes(1);
   });
 
@@ -176,9 +179,9 @@ describe("SearchSession", () => {
     await play(session, ["(a|a)*b$", answer]);
     const grown = dictionary(...all, "baobab");
     session.setEntries(grown);
-    expect(words(session.resultsFor(grown))).toEqual(["aab"]);
+    expect(shown(session.resultsFor(grown))).toEqual(["aab"]);
     await play(session, [answer]);
-    expect(words(session.resultsFor(grown))).toEqual(["aab", "baobab"]);
+    expect(shown(session.resultsFor(grown))).toEqual(["aab", "baobab"]);
     expect(last().sent("headwords")).toHaveLength(2);
   });
 
@@ -193,8 +196,92 @@ describe("SearchSession", () => {
         await play(session, [query]);
         if (queriesSent() > sent) await play(session, [answer]);
       }
-      expect(words(unloaded.resultsFor(list))).toEqual(literal(query));
-      expect(words(ready.resultsFor(list))).toEqual(literal(query));
+      expect(shown(unloaded.resultsFor(list))).toEqual(literal(query));
+      expect(shown(ready.resultsFor(list))).toEqual(literal(query));
+    },
+  );
+});
+
+describe("SearchSession over a long list", () => {
+  // Far more matches than a screen holds: "x" in every third headword, "0" in about a quarter.
+  const long = dictionary(
+    ...Array.from({ length: 1200 }, (_, i) => `${i % 3 === 0 ? "x" : "y"}${i}`),
+  );
+  const literalOf = (query: string) => literal(query, long);
+  let loaded: SearchEngine;
+
+  beforeEach(async () => {
+    vi.useFakeTimers();
+    loaded = new SearchEngine();
+    await loaded.ensureLoaded();
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("builds a pattern's first screenful at once and grows to the literal result; a newer query stops the slices", () => {
+    const { slicing, queue, runNext } = manualSlicing(1);
+    const onChange = vi.fn();
+    const session = new SearchSession(long, { engine: loaded, slicing, onChange });
+    session.change("x");
+    const first = session.resultsFor(long);
+    expect(first.count).toBeGreaterThanOrEqual(firstScreen);
+    expect(first.complete).toBe(false);
+    expect(shown(first)).toEqual(literalOf("x").slice(0, first.count));
+    runNext();
+    session.change("y");
+    const next = session.resultsFor(long);
+    expect(shown(next)).toEqual(literalOf("y").slice(0, next.count));
+    expect(queue.size).toBe(1);
+    while (runNext());
+    const done = session.resultsFor(long);
+    expect(done.complete).toBe(true);
+    expect(shown(done)).toEqual(literalOf("y"));
+    expect(session.resultsFor(long)).toBe(done);
+    expect(onChange.mock.calls.length).toBeGreaterThan(2);
+  });
+
+  it.each([
+    ["finishes: its exact result stays", "finish", literalOf("(x|x)*0"), "idle"],
+    ["stalls: the last valid result comes back", "stall", literalOf("x1"), "tooSlow"],
+  ] as const)(
+    "a worker's matches show once they fill a screen; if it %s",
+    async (_, end, expected, status) => {
+      const workers: FakeWorker[] = [];
+      const runner = new RiskyQueryRunner({
+        stallMs,
+        createWorker: () => {
+          const worker = new FakeWorker();
+          worker.msPerHeadword = 1;
+          workers.push(worker);
+          return worker;
+        },
+      });
+      const { slicing, runNext } = manualSlicing(1);
+      const session = new SearchSession(long, { engine: loaded, runner, slicing });
+      session.change("x1");
+      session.resultsFor(long);
+      while (runNext());
+      const before = shown(session.resultsFor(long));
+      session.change("(x|x)*0");
+      expect(shown(session.resultsFor(long))).toEqual(before);
+      const worker = workers[0] as FakeWorker;
+      // The worker pauses after every few headwords; it reports once it has a screenful.
+      for (let step = 0; step < 1000 && session.resultsFor(long).complete; step++) {
+        worker.deliver();
+        worker.resume();
+      }
+      const partial = session.resultsFor(long);
+      expect(partial.complete).toBe(false);
+      expect(partial.count).toBeGreaterThanOrEqual(firstScreen);
+      expect(shown(partial)).toEqual(literalOf("(x|x)*0").slice(0, partial.count));
+      if (end === "finish") worker.finish();
+      await vi.advanceTimersByTimeAsync(end === "stall" ? stallMs : 0);
+      const settled = session.resultsFor(long);
+      expect(shown(settled)).toEqual(expected);
+      expect(settled.complete).toBe(true);
+      expect(session.status.get().kind).toBe(status);
     },
   );
 });

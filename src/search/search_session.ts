@@ -1,14 +1,29 @@
 import type { Definition } from "../definition_data";
+import { firstScreen } from "./first_screen";
+import { fillInSlices, idleSlicing, type LazyMatches, type Slicing } from "./lazy_matches";
 import { compileQuery } from "./query_filter";
 import { idle, type QueryStatus, type QueryStatusSource, StatusStore } from "./query_status";
 import { RiskyQueryRunner } from "./risky_query_runner";
 import { type SearchEngine, searchEngine } from "./search_engine";
 
-/** What the list shows: everything, the matches of a pattern, or what the worker found. */
+/**
+ * What the list shows: the first `count` of `rows`, in list order. Until it is `complete` more
+ * rows follow in later results; the rows already there stay as they are.
+ */
+export type SearchResults = {
+  readonly rows: readonly Definition[];
+  readonly count: number;
+  readonly complete: boolean;
+};
+
+/** The result the list follows: everything, the matches of a pattern, or what the worker found. */
 type Shown =
   | { kind: "all" }
   | { kind: "pattern"; pattern: RegExp }
-  | { kind: "matches"; entries: readonly Definition[] };
+  | { kind: "matches"; rows: readonly Definition[] };
+
+/** A risky query in the worker, and what it has found so far in `entries`. */
+type Pending = { entries: readonly Definition[]; rows: Definition[] };
 
 const everything: Shown = { kind: "all" };
 const tooSlow: QueryStatus = { kind: "tooSlow" };
@@ -21,19 +36,23 @@ export type SearchSessionOptions = {
   onChange?: () => void;
   engine?: SearchEngine;
   runner?: RiskyQueryRunner;
+  slicing?: Slicing;
 };
 
 /**
  * The entries a search query leaves in the list; the field keeps the text itself, and hands each
- * change to `change`. A query that does not compile leaves the last valid result in place, and so
- * does a risky one while the worker runs it, or when it was stopped for making no progress, which
- * `status` then says until the next edit.
+ * change to `change`. A pattern's matches are found lazily: the first screenful as the list is
+ * built, the rest in slices between frames. A query that does not compile leaves the last valid
+ * result in place. A risky one runs in the worker, whose matches replace the list once they fill
+ * a screen; if it is stopped for making no progress, the last valid result stays, and `status`
+ * says so until the next edit.
  */
 export class SearchSession {
   private readonly onChange: () => void;
   private readonly engine: SearchEngine;
   // A pattern that might backtrack for ever runs in a worker that can be stopped.
   private readonly runner: RiskyQueryRunner;
+  private readonly slicing: Slicing;
   private readonly statusStore = new StatusStore();
   private shown: Shown = everything;
   private entries: readonly Definition[];
@@ -41,17 +60,23 @@ export class SearchSession {
   private entriesVersion = 0;
   // The risky query the list follows, while the worker runs it and after it has answered.
   private risky: string | undefined;
+  private pending: Pending | undefined;
   // Only the outcome of the newest run counts.
   private run = 0;
   private slowTimer: ReturnType<typeof setTimeout> | undefined;
-  private cached: { shown: Shown; entries: readonly Definition[]; results: readonly Definition[] };
+  // The pattern being found over the entries of the current build, and how to stop its slices.
+  private lazy:
+    | { shown: Shown; entries: readonly Definition[]; matches: LazyMatches; stop: () => void }
+    | undefined;
+  private last: SearchResults;
 
   constructor(entries: readonly Definition[], options: SearchSessionOptions = {}) {
     this.entries = entries;
     this.onChange = options.onChange ?? (() => {});
     this.engine = options.engine ?? searchEngine;
     this.runner = options.runner ?? new RiskyQueryRunner();
-    this.cached = { shown: everything, entries, results: entries };
+    this.slicing = options.slicing ?? idleSlicing;
+    this.last = { rows: entries, count: entries.length, complete: true };
   }
 
   /** What is shown under the search bar: a worker search under way, or one that was stopped. */
@@ -88,56 +113,98 @@ export class SearchSession {
   }
 
   /**
-   * What the list shows over `entries`, the entries of the current build; the same array until
-   * the query or the entries change.
+   * What the list shows over `entries`, the entries of the current build; the same object until
+   * the query, the entries or the rows found change. A pattern's first screenful is found here.
    */
-  resultsFor(entries: readonly Definition[]): readonly Definition[] {
-    const { shown, cached } = this;
-    if (cached.shown === shown && cached.entries === entries) return cached.results;
-    const results =
-      shown.kind === "all"
-        ? entries
-        : shown.kind === "pattern"
-          ? this.engine.matchingEntries(entries, shown.pattern)
-          : shown.entries;
-    this.cached = { shown, entries, results };
-    return results;
+  resultsFor(entries: readonly Definition[]): SearchResults {
+    const { pending, shown } = this;
+    if (pending?.entries === entries && this.showsPending()) {
+      return this.results(pending.rows, false);
+    }
+    if (shown.kind === "all") return this.results(entries, true);
+    if (shown.kind === "matches") return this.results(shown.rows, true);
+    const matches = this.matchesFor(shown, entries);
+    return this.results(matches.rows, matches.complete);
   }
 
-  /** Stops the worker and forgets a pending query; the session stays usable. */
+  /** Stops the worker and the slices, and forgets a pending query; the session stays usable. */
   dispose(): void {
     this.run++;
     this.risky = undefined;
+    this.pending = undefined;
     this.endWait(idle);
     this.runner.dispose();
+    this.stopLazy();
+  }
+
+  private results(rows: readonly Definition[], complete: boolean): SearchResults {
+    const { last } = this;
+    const count = rows.length;
+    if (last.rows === rows && last.count === count && last.complete === complete) return last;
+    this.last = { rows, count, complete };
+    return this.last;
+  }
+
+  private matchesFor(shown: Shown & { kind: "pattern" }, entries: readonly Definition[]) {
+    const lazy = this.lazy;
+    if (lazy?.shown === shown && lazy.entries === entries) return lazy.matches;
+    lazy?.stop();
+    const matches = this.engine.lazyMatches(entries, shown.pattern);
+    const stop = fillInSlices(matches, this.slicing, this.onChange);
+    this.lazy = { shown, entries, matches, stop };
+    return matches;
+  }
+
+  private stopLazy(): void {
+    this.lazy?.stop();
+    this.lazy = undefined;
   }
 
   private runRisky(source: string): void {
     this.risky = source;
     const run = ++this.run;
     const entries = this.entries;
-    const found: Definition[] = [];
+    const pending: Pending = { entries, rows: [] };
+    const wasShowing = this.showsPending();
+    this.pending = pending;
     this.beginWait(entries.length);
+    // A superseded query's partial list gives way to the last valid result at once.
+    if (wasShowing) this.onChange();
     const onProgress = (positions: Uint32Array, scanned: number, total: number) => {
       if (run !== this.run) return;
-      for (const at of positions) found.push(entries[at] as Definition);
+      const { rows } = pending;
+      for (const at of positions) rows.push(entries[at] as Definition);
       const status = this.statusStore.get();
       const slow = status.kind === "searching" && status.slow;
       this.statusStore.set({ kind: "searching", slow, scanned, total });
+      if (rows.length >= firstScreen && positions.length > 0) this.onChange();
     };
     void this.runner.run(source, entries, this.entriesVersion, onProgress).then((outcome) => {
       if (run !== this.run || outcome === "superseded") return;
+      const wasShowing = this.showsPending();
+      this.pending = undefined;
       this.endWait(outcome === "stalled" ? tooSlow : idle);
-      if (outcome === "done") this.show({ kind: "matches", entries: found });
-      else this.risky = undefined;
+      if (outcome === "done") this.show({ kind: "matches", rows: pending.rows });
+      else {
+        this.risky = undefined;
+        // A partial list on screen gives way to the last valid result.
+        if (wasShowing) this.onChange();
+      }
     });
   }
 
   private dropRisky(): void {
+    const wasShowing = this.showsPending();
     this.runner.cancel();
     this.risky = undefined;
+    this.pending = undefined;
     this.run++;
     this.endWait(idle);
+    if (wasShowing) this.onChange();
+  }
+
+  private showsPending(): boolean {
+    return this.pending !== undefined && this.pending.rows.length >= firstScreen;
   }
 
   // While the worker runs risky queries one after another, the wait is one: the bar shows once
@@ -161,6 +228,7 @@ export class SearchSession {
   private show(shown: Shown): void {
     if (shown === this.shown) return;
     this.shown = shown;
+    if (this.lazy !== undefined && this.lazy.shown !== shown) this.stopLazy();
     this.onChange();
   }
 }
