@@ -1,3 +1,4 @@
+import "./search_status.css";
 import { useSyncExternalStore } from "react";
 import type { QueryStatusSource } from "./search";
 
