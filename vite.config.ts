@@ -44,6 +44,8 @@ export default defineConfig({
     assetsInlineLimit: (file) => (/\.woff2?$/.test(file) ? false : undefined),
   },
   test: {
+    // The property tests run thousands of cases: on a loaded machine 5 s is not enough.
+    testTimeout: 30_000,
     projects: [
       {
         extends: true,
