@@ -1,11 +1,18 @@
 import { render, screen, waitFor } from "@testing-library/preact";
 import { StrictMode } from "react";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { lastChunk } from "./definition_data";
 import { chunkMergedMark } from "./load_marks";
 import { DictionaryApp } from "./main";
 import { PlatformProvider } from "./platform/services";
 import { memoryAssetSource } from "./testing/memory_asset_source";
+
+// Prefetching the later modules is no concern of loading, and would import them in idle time,
+// after this file's environment has gone.
+vi.mock("./later_modules", async (load) => ({
+  ...(await load<typeof import("./later_modules")>()),
+  prefetchLaterModules: () => {},
+}));
 
 describe("DictionaryApp", () => {
   it("loads the ten chunks once, even when development mode runs its effects twice", async () => {
