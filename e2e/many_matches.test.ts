@@ -21,6 +21,10 @@ test.beforeEach(async ({ page }) => {
   });
   await page.goto("./");
   await page.waitForFunction(() => performance.getEntriesByName("chunk 9 merged").length > 0);
+  // The list's size while it loaded is read out too, rightly; only the search's counts matter.
+  await page.evaluate(() => {
+    (window as unknown as { heard: string[] }).heard.length = 0;
+  });
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
   await page.getByRole("button", { name: "Search" }).click();

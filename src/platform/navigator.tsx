@@ -4,6 +4,7 @@ import {
   type RefObject,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useReducer,
   useRef,
@@ -194,7 +195,8 @@ function useEntering(
 ): boolean {
   const [entering, setEntering] = useState(animate);
   const settledAt = useRef(animate ? Number.POSITIVE_INFINITY : 0);
-  useEffect(() => {
+  // Before the first paint: a tap in the frames before a later effect would reach the page.
+  useLayoutEffect(() => {
     const element = frame.current;
     if (!animate || element === null) return;
     const swallow = (event: Event) => {
