@@ -14,6 +14,18 @@ const settings = [
   { setting: "with reduced motion", cpu: 1, motion: "reduce" },
 ] as const;
 
+// The page slide's length: a second tap taken in later than this after the first is no double tap.
+const slideMs = 300;
+
+/** Keeps the time stamp of every press, as the browser took it in. */
+async function recordPresses(page: Page) {
+  await page.addInitScript(() => {
+    const presses: number[] = [];
+    (window as unknown as { presses: number[] }).presses = presses;
+    window.addEventListener("pointerdown", (event) => presses.push(event.timeStamp), true);
+  });
+}
+
 const shown = (page: Page) => page.locator(".page:not(.page-covered)");
 
 /** Waits until every page is in place and takes taps, and two more frames have run. */
@@ -51,16 +63,30 @@ for (const { setting, cpu, motion } of settings) {
   for (const { headword, hash, under } of rows) {
     test(`a double tap on "${headword}" opens its entry once, ${setting}`, async ({ page }) => {
       await recordLaunches(page);
+      await recordPresses(page);
       await page.emulateMedia({ reducedMotion: motion });
       await page.goto("./");
       const { x, y } = await tapPoint(page, headword, under);
       const cdp = await page.context().newCDPSession(page);
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpu });
       for (const gap of gaps) {
-        // The gap runs from the first tap's start, as a finger's does.
-        await Promise.all([page.touchscreen.tap(x, y), page.waitForTimeout(gap)]);
-        await page.touchscreen.tap(x, y);
-        await settled(page);
+        // On a starved machine the browser may take in the second tap only after the page is
+        // in, when it is rightly a tap of its own: such a try shows nothing, and is made again.
+        for (let attempt = 1; ; attempt++) {
+          await page.evaluate(() => {
+            (window as unknown as { presses: number[] }).presses.length = 0;
+            (window as unknown as { launched: string[] }).launched.length = 0;
+          });
+          // The gap runs from the first tap's start, as a finger's does.
+          await Promise.all([page.touchscreen.tap(x, y), page.waitForTimeout(gap)]);
+          await page.touchscreen.tap(x, y);
+          await settled(page);
+          const [first = 0, second = 0] = await page.evaluate(
+            () => (window as unknown as { presses: number[] }).presses,
+          );
+          if (second - first < slideMs || attempt === 5) break;
+          while ((await page.locator(".page").count()) > 1) await page.goBack();
+        }
         expect(page.url().endsWith(hash), `gap ${gap} ms: ${page.url()}`).toBe(true);
         await expect(page.locator(".page"), `gap ${gap} ms`).toHaveCount(2);
         await expect(
