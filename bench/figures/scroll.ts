@@ -27,7 +27,7 @@ export async function scrollSuite({ driver }: SuiteContext): Promise<Suite> {
   }
   const deltas = await page.evaluate(() => window.__bench.stopFrames());
   const scrolled = await page.evaluate(
-    () => document.querySelector("[data-virtuoso-scroller]")?.scrollTop ?? 0,
+    () => document.querySelector("[data-list-scroller]")?.scrollTop ?? 0,
   );
   await driver.close(session);
   const over = deltas.filter((delta) => delta > frameBudget + frameJitter).length;

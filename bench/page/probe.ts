@@ -29,7 +29,7 @@ function listWords(): string[] {
 
 // The rows shown and the list's own padding (which follows its length), read without layout.
 function listSignature(words: string[]): string {
-  const list = topPage()?.querySelector('[data-testid="virtuoso-item-list"]');
+  const list = topPage()?.querySelector("[data-list-items]");
   return `${words.join("\n")}|${list?.getAttribute("style") ?? ""}`;
 }
 

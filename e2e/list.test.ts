@@ -1,0 +1,125 @@
+import { expect, type Page, row, serveChunks, singleChunk, test } from "./fixtures";
+
+// Every seventh headword wraps onto more lines, so the rows differ in height.
+const tail = " with a tail long enough to wrap onto a second and a third line of its row";
+const rows = (prefix: string, count: number) =>
+  Array.from({ length: count }, (_, n) => {
+    const word = `${prefix}${String(n).padStart(3, "0")}`;
+    return [n % 7 === 3 ? `${word}${tail}` : word, `the entry ${word}\n`];
+  });
+
+const list = (page: Page) => page.locator(".definition-list");
+
+/** Where the list is scrolled to, and the headword drawn at its middle. */
+function place(page: Page) {
+  return list(page).evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    const word = hit?.closest(".definition-row")?.querySelector(".definition-word")?.textContent;
+    return { scrollTop: element.scrollTop, word };
+  });
+}
+
+/** Waits until the list has stayed where it is for a few frames: keyboard scrolling glides. */
+function settled(page: Page) {
+  return list(page).evaluate(
+    (element) =>
+      new Promise<void>((resolve) => {
+        let last = Number.NaN;
+        let still = 0;
+        const check = () => {
+          still = element.scrollTop === last ? still + 1 : 0;
+          last = element.scrollTop;
+          if (still >= 5) resolve();
+          else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      }),
+  );
+}
+
+async function pressOnList(page: Page, key: string, times = 1) {
+  await list(page).focus();
+  for (let n = 0; n < times; n++) {
+    await page.keyboard.press(key);
+    await settled(page);
+  }
+}
+
+/** Gaps or overlaps between consecutive built rows: none when each sits right on the one above. */
+function seams(page: Page) {
+  return page.locator(".definition-row").evaluateAll((buttons) =>
+    buttons
+      .slice(1)
+      .map((button, n) => {
+        const above = buttons[n] as Element;
+        return button.getBoundingClientRect().top - above.getBoundingClientRect().bottom;
+      })
+      .filter((seam) => Math.abs(seam) > 0.5),
+  );
+}
+
+test("the keyboard scrolls the list, rows of every height tile it, and it keeps its place under an opened entry", async ({
+  page,
+}) => {
+  await serveChunks(page, singleChunk(rows("p", 300)));
+  await page.goto("./");
+  await expect(row(page, "p000")).toBeVisible();
+  await pressOnList(page, "PageDown", 6);
+  const before = await place(page);
+  expect(before.scrollTop).toBeGreaterThan(2000);
+  expect(await seams(page)).toEqual([]);
+
+  await row(page, before.word ?? "").click();
+  await expect(page.getByRole("heading", { level: 2, name: before.word ?? "" })).toBeVisible();
+  await page.goBack();
+  await expect(row(page, before.word ?? "")).toBeVisible();
+  await settled(page);
+  expect(await place(page)).toEqual(before);
+
+  // The first End lands where the list was estimated to end; rows measured there move the end.
+  await pressOnList(page, "End", 2);
+  await expect(row(page, "p299")).toBeInViewport();
+  expect(await seams(page)).toEqual([]);
+
+  // Larger text: the rows built are measured anew, and so are those met on the way back up.
+  await page.evaluate(() => {
+    document.documentElement.style.fontSize = "24px";
+  });
+  await settled(page);
+  expect(await seams(page)).toEqual([]);
+  await pressOnList(page, "PageUp", 3);
+  expect(await seams(page)).toEqual([]);
+});
+
+test("a chunk arriving leaves the rows in view in place; a search shows its list from the top", async ({
+  page,
+}) => {
+  await serveChunks(page, singleChunk(rows("a", 150)));
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(/definitions1\.json$/, async (route) => {
+    await held;
+    await route.fulfill({ status: 200, body: JSON.stringify(rows("b", 150)) });
+  });
+  await page.goto("./");
+  await expect(row(page, "a000")).toBeVisible();
+  await pressOnList(page, "PageDown", 4);
+  const before = await place(page);
+  expect(before.scrollTop).toBeGreaterThan(1000);
+
+  release();
+  await page.waitForFunction(() => performance.getEntriesByName("chunk 9 merged").length > 0);
+  await settled(page);
+  expect(await place(page)).toEqual(before);
+  await pressOnList(page, "End", 2);
+  await expect(row(page, "b149")).toBeInViewport();
+
+  await page.getByRole("button", { name: "Search" }).click();
+  await page.keyboard.type("^b");
+  await expect(page.locator(".definition-word").first()).toHaveText("b000");
+  await expect(row(page, "b000")).toBeInViewport();
+  expect((await place(page)).scrollTop).toBe(0);
+});
