@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useReducer, useRef, useState } from "react";
+import { memo, type RefObject, useLayoutEffect, useReducer, useRef, useState } from "react";
 import type { Definition } from "./definition_data";
 import { DefinitionRow } from "./definition_row";
 import { rowKey } from "./row_identity";
@@ -25,6 +25,8 @@ type View = {
   end: number;
   count: number;
   toTop: boolean;
+  /** The rows built must be measured again: they may sit at other places in another list. */
+  remeasure: boolean;
 };
 
 /** The scrolling list; only the rows in or near view are built, each measured once shown. */
@@ -45,6 +47,7 @@ export const DefinitionList = memo(function DefinitionList({
     end: -1,
     count,
     toTop: false,
+    remeasure: false,
   }));
   const [, rebuild] = useReducer((revision: number) => revision + 1, 0);
 
@@ -54,26 +57,15 @@ export const DefinitionList = memo(function DefinitionList({
   view.count = count;
   Object.assign(view, _getRange(layout, view));
 
+  const observer = _useRowObserver(view, layout, scrollerRef, itemsRef, rebuild);
   useLayoutEffect(() => {
-    const scroller = scrollerRef.current as HTMLDivElement;
     if (view.toTop) {
       view.toTop = false;
-      scroller.scrollTop = 0;
+      (scrollerRef.current as HTMLDivElement).scrollTop = 0;
     }
-    if (_syncWithScreen(view, layout, scroller, itemsRef.current as HTMLDivElement)) rebuild();
+    observer.follow(itemsRef.current as HTMLDivElement, view.remeasure);
+    view.remeasure = false;
   });
-
-  useLayoutEffect(() => {
-    const scroller = scrollerRef.current as HTMLDivElement;
-    const items = itemsRef.current as HTMLDivElement;
-    // A change of the text's size or the screen's width moves rows without a build.
-    const observer = new ResizeObserver(() => {
-      if (_syncWithScreen(view, layout, scroller, items)) rebuild();
-    });
-    observer.observe(scroller);
-    observer.observe(items);
-    return () => observer.disconnect();
-  }, [view, layout]);
 
   const _handleScroll = () => {
     view.top = (scrollerRef.current as HTMLDivElement).scrollTop;
@@ -122,6 +114,7 @@ function _followList(view: View, layout: RowLayout, definitions: readonly Defini
   while (first < checked && previous[first] === definitions[first]) first++;
   if (first === checked) return;
   layout.forgetFrom(first);
+  view.remeasure = true;
   if (first <= inView && view.top > 0) {
     view.top = 0;
     view.toTop = true;
@@ -141,27 +134,79 @@ function _isRangeStale(layout: RowLayout, view: View): boolean {
   return start !== view.start || end !== view.end;
 }
 
+type RowObserver = {
+  /** Watches the rows just built and stops watching those gone; `again` measures all anew. */
+  follow(items: HTMLElement, again: boolean): void;
+};
+
 /**
- * Measures the rows built and the scroller, and says whether other rows should now be built.
- * Rows sit in the normal flow, so a row measured at another height than expected has already
- * moved those below it; if it lies above the first row in view, the list scrolls by as much, so
- * what the user reads stays where it is.
+ * Rows and the scroller are measured by a resize observer, which the browser calls after its own
+ * layout of the frame and before painting it: a build forces no extra layout, and a frame whose
+ * rows differ from what was expected is corrected before it is seen. The observer also hears of
+ * a change of the text's size or the screen's width.
  */
-function _syncWithScreen(
+function _useRowObserver(
+  view: View,
+  layout: RowLayout,
+  scrollerRef: RefObject<HTMLDivElement | null>,
+  itemsRef: RefObject<HTMLDivElement | null>,
+  rebuild: () => void,
+): RowObserver {
+  const [watched] = useState(() => new Set<Element>());
+  const [resizeObserver] = useState(
+    () =>
+      new ResizeObserver((entries) => {
+        const scroller = scrollerRef.current;
+        const items = itemsRef.current;
+        if (scroller === null || items === null) return;
+        if (_takeSizes(view, layout, scroller, items, entries)) rebuild();
+      }),
+  );
+  useLayoutEffect(() => {
+    resizeObserver.observe(scrollerRef.current as HTMLDivElement);
+    return () => resizeObserver.disconnect();
+  }, [resizeObserver, scrollerRef]);
+  return {
+    follow(items, again) {
+      for (const row of watched) {
+        if (row.parentNode === items && !again) continue;
+        resizeObserver.unobserve(row);
+        watched.delete(row);
+      }
+      for (const row of items.children) {
+        if (watched.has(row)) continue;
+        resizeObserver.observe(row, { box: "border-box" });
+        watched.add(row);
+      }
+    },
+  };
+}
+
+/**
+ * Files the sizes the observer reports, and says whether other rows should now be built. Rows sit
+ * in the normal flow, so a row measured at another height than expected has already moved those
+ * below it; if it lies above the first row in view, the list scrolls by as much, so what the user
+ * reads stays where it is.
+ */
+function _takeSizes(
   view: View,
   layout: RowLayout,
   scroller: HTMLDivElement,
   items: HTMLDivElement,
+  entries: readonly ResizeObserverEntry[],
 ): boolean {
-  if (scroller.clientHeight > 0) view.height = scroller.clientHeight;
   const inView = layout.indexAt(view.top);
   let above = 0;
-  const rows = items.children;
-  for (let n = 0; n < rows.length; n++) {
-    const height = (rows[n] as Element).getBoundingClientRect().height;
-    // A list that is not laid out (a hidden screen) has nothing to measure.
+  for (const { target, borderBoxSize } of entries) {
+    const height = borderBoxSize[0]?.blockSize ?? 0;
+    // Nothing to learn from a list that is not laid out (a hidden screen).
     if (height === 0) continue;
-    const index = view.start + n;
+    if (target === scroller) {
+      view.height = height;
+      continue;
+    }
+    if (target.parentNode !== items) continue;
+    const index = view.start + Array.prototype.indexOf.call(items.children, target);
     const moved = layout.setHeight(index, height);
     if (index < inView) above += moved;
   }

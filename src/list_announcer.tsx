@@ -9,7 +9,14 @@ type ListAnnouncerProps = {
 
 // Long enough that a screen reader is not interrupted at every keystroke or chunk.
 const settleMs = 700;
-const numbers = new Intl.NumberFormat("en-US");
+
+/**
+ * A count with commas between its thousands, as en-US writes it. By hand: building an
+ * `Intl.NumberFormat` loads locale data, which costs a phone tens of milliseconds at start-up.
+ */
+function withThousands(count: number): string {
+  return String(count).replace(/\B(?=(\d{3})+$)/g, ",");
+}
 
 /**
  * Tells screen readers, politely and once the list has settled, how many entries it shows: the
@@ -18,8 +25,8 @@ const numbers = new Intl.NumberFormat("en-US");
  */
 export function ListAnnouncer({ count, complete, searching }: ListAnnouncerProps) {
   const message = searching
-    ? `${numbers.format(count)} ${count === 1 ? "result" : "results"}`
-    : `${numbers.format(count)} ${count === 1 ? "entry" : "entries"}`;
+    ? `${withThousands(count)} ${count === 1 ? "result" : "results"}`
+    : `${withThousands(count)} ${count === 1 ? "entry" : "entries"}`;
   const [announced, setAnnounced] = useState("");
   useEffect(() => {
     if (!complete) return;

@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from "@testing-library/preact";
+import { act, render, screen, waitFor } from "@testing-library/preact";
 import { StrictMode } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { lastChunk } from "./definition_data";
@@ -47,4 +47,41 @@ describe("DictionaryApp", () => {
     expect(requested).toEqual(Object.keys(texts));
     expect(screen.getByRole("heading", { name: "Zalmor Dictionary" })).toBeTruthy();
   });
+
+  it.each([
+    { chunk0: "arrives", released: "when it is merged" },
+    { chunk0: "is held", released: "when the grace is over" },
+  ])(
+    "holds the first paint while chunk 0 $chunk0, and releases it $released",
+    async ({ chunk0 }) => {
+      vi.useFakeTimers();
+      try {
+        let deliver = (_text: string) => {};
+        const held = new Promise<string>((resolve) => {
+          deliver = resolve;
+        });
+        const loadString = () => held;
+        window.history.replaceState(null, "", "#/");
+        const { unmount } = render(
+          <PlatformProvider
+            services={{ assets: { loadString }, launchUrl: () => {}, packaged: false }}
+          >
+            <DictionaryApp />
+          </PlatformProvider>,
+        );
+        const isHeld = () => document.documentElement.classList.contains("first-paint-held");
+        expect(isHeld()).toBe(true);
+        await act(async () => {
+          if (chunk0 === "arrives") deliver('[["w0"]]');
+          else await vi.advanceTimersByTimeAsync(200);
+        });
+        expect(isHeld()).toBe(chunk0 !== "arrives");
+        await act(() => vi.advanceTimersByTimeAsync(100));
+        expect(isHeld()).toBe(false);
+        unmount();
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
 });

@@ -1,5 +1,14 @@
 import { Capacitor } from "@capacitor/core";
-import { StrictMode, useCallback, useReducer, useRef, useState, useSyncExternalStore } from "react";
+import {
+  StrictMode,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import { createRoot } from "react-dom/client";
 import { AppHome } from "./app_home";
 import { AppSettingsData } from "./config/app_settings";
@@ -11,6 +20,7 @@ import { DictionaryLoader } from "./dictionary_loader";
 import { AppSettings, DefinitionPage } from "./later_modules";
 import { wireNativeBack } from "./platform/android_back";
 import { fetchAssetSource } from "./platform/asset_source";
+import { holdFirstPaint } from "./platform/first_paint";
 import { FutureBuilder, type Snapshot } from "./platform/future_builder";
 import { Navigator, type PageRoute } from "./platform/navigator";
 import { AppOverlays } from "./platform/overlays";
@@ -25,6 +35,10 @@ import { urlLauncher } from "./platform/url_launcher";
 import { definitionKeyOf } from "./routes";
 
 const oneDayInMicroseconds = 86_400_000_000n;
+// How long the surface may stay blank for chunk 0, so that the shell and the first rows are laid
+// out and painted together: the shell laid out on its own first costs a phone a layout and a
+// paint more before the rows. Everything is mounted meanwhile; only the painting waits.
+const firstRowsGraceMs = 250;
 
 /** The real services; `packaged` picks the native shell's facilities over the browser's. */
 function platformServices(packaged: boolean): PlatformServices {
@@ -91,6 +105,11 @@ export function DictionaryApp() {
   const { assets, packaged } = usePlatform();
   const [loader] = useState(() => DictionaryLoader.for(assets));
   const chunksHandled = useSyncExternalStore(loader.subscribe, loader.chunksHandled);
+  const firstRowsDue = _useFirstChunkOrGrace(chunksHandled > 0);
+  useLayoutEffect(() => {
+    holdFirstPaint(!firstRowsDue);
+    return () => holdFirstPaint(false);
+  }, [firstRowsDue]);
   const { index } = loader;
   const [configuration, setConfiguration] = useState(AppConfiguration.initial);
   // Pages on the stack keep the route they were opened with; its builder reads the state now.
@@ -135,4 +154,15 @@ export function DictionaryApp() {
       />
     </>
   );
+}
+
+/** True once chunk 0 is in, or once the grace for it is over, whichever comes first. */
+function _useFirstChunkOrGrace(firstChunkIn: boolean): boolean {
+  const [graceOver, setGraceOver] = useState(false);
+  useEffect(() => {
+    if (firstChunkIn) return;
+    const timer = window.setTimeout(() => setGraceOver(true), firstRowsGraceMs);
+    return () => window.clearTimeout(timer);
+  }, [firstChunkIn]);
+  return firstChunkIn || graceOver;
 }
