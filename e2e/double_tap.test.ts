@@ -1,3 +1,5 @@
+import { lastChunk } from "../src/definition_data";
+import { chunkMergedMark } from "../src/load_marks";
 import { expect, launched, type Page, recordLaunches, row, test } from "./fixtures";
 
 // Rows near the top of the real dictionary, each with a link of its entry's page at the spot
@@ -14,17 +16,47 @@ const settings = [
   { setting: "with reduced motion", cpu: 1, motion: "reduce" },
 ] as const;
 
-// The page slide's length: a second tap taken in later than this after the first is no double tap.
-const slideMs = 300;
+// Tries of one gap before the test gives up: each is made again only when its second tap came
+// too late to be a double tap.
+const maxTries = 5;
 
-/** Keeps the time stamp of every press, as the browser took it in. */
-async function recordPresses(page: Page) {
+type Times = { presses: number[]; pagesIn: number[] };
+
+/**
+ * Keeps, as the browser saw them, the time of every press and of every page's coming in: the end
+ * of its slide, where its guard stops (a render before `.page-entering` goes), or the moment that
+ * class went if that came first (the page's fallback, when no end is reported).
+ */
+async function recordTimes(page: Page) {
   await page.addInitScript(() => {
-    const presses: number[] = [];
-    (window as unknown as { presses: number[] }).presses = presses;
-    window.addEventListener("pointerdown", (event) => presses.push(event.timeStamp), true);
+    const times: Times = { presses: [], pagesIn: [] };
+    (window as unknown as { times: Times }).times = times;
+    window.addEventListener("pointerdown", (event) => times.presses.push(event.timeStamp), true);
+    window.addEventListener(
+      "animationend",
+      (event) => {
+        if ((event.target as Element).classList.contains("page")) {
+          times.pagesIn.push(event.timeStamp);
+        }
+      },
+      true,
+    );
+    new MutationObserver((records) => {
+      for (const { target, oldValue } of records) {
+        const left = !(target as Element).classList.contains("page-entering");
+        if (left && oldValue?.split(" ").includes("page-entering")) {
+          times.pagesIn.push(performance.now());
+        }
+      }
+    }).observe(document, {
+      subtree: true,
+      attributeFilter: ["class"],
+      attributeOldValue: true,
+    });
   });
 }
+
+const times = (page: Page) => page.evaluate(() => (window as unknown as { times: Times }).times);
 
 const shown = (page: Page) => page.locator(".page:not(.page-covered)");
 
@@ -41,6 +73,12 @@ async function settled(page: Page) {
 
 /** Where to tap the row: the centre of the link that its entry's page shows inside the row. */
 async function tapPoint(page: Page, headword: string, under: string) {
+  // Every merged chunk links the entry's text afresh, with new link elements: one measured while
+  // they are replaced has no box.
+  await page.waitForFunction(
+    (mark) => performance.getEntriesByName(mark).length > 0,
+    chunkMergedMark(lastChunk),
+  );
   await expect(row(page, headword)).toBeVisible();
   const rowBox = await row(page, headword).boundingBox();
   await row(page, headword).click();
@@ -63,7 +101,7 @@ for (const { setting, cpu, motion } of settings) {
   for (const { headword, hash, under } of rows) {
     test(`a double tap on "${headword}" opens its entry once, ${setting}`, async ({ page }) => {
       await recordLaunches(page);
-      await recordPresses(page);
+      await recordTimes(page);
       await page.emulateMedia({ reducedMotion: motion });
       await page.goto("./");
       const { x, y } = await tapPoint(page, headword, under);
@@ -74,17 +112,22 @@ for (const { setting, cpu, motion } of settings) {
         // in, when it is rightly a tap of its own: such a try shows nothing, and is made again.
         for (let attempt = 1; ; attempt++) {
           await page.evaluate(() => {
-            (window as unknown as { presses: number[] }).presses.length = 0;
-            (window as unknown as { launched: string[] }).launched.length = 0;
+            const { times, launched } = window as unknown as { times: Times; launched: string[] };
+            times.presses.length = 0;
+            times.pagesIn.length = 0;
+            launched.length = 0;
           });
           // The gap runs from the first tap's start, as a finger's does.
           await Promise.all([page.touchscreen.tap(x, y), page.waitForTimeout(gap)]);
           await page.touchscreen.tap(x, y);
           await settled(page);
-          const [first = 0, second = 0] = await page.evaluate(
-            () => (window as unknown as { presses: number[] }).presses,
+          const { presses, pagesIn } = await times(page);
+          const [, second] = presses;
+          const inAt = Math.min(...pagesIn);
+          if (second !== undefined && second < inAt) break;
+          expect(attempt, `gap ${gap} ms: no second tap before the page was in`).toBeLessThan(
+            maxTries,
           );
-          if (second - first < slideMs || attempt === 5) break;
           while ((await page.locator(".page").count()) > 1) await page.goBack();
         }
         expect(page.url().endsWith(hash), `gap ${gap} ms: ${page.url()}`).toBe(true);
