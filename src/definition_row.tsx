@@ -33,8 +33,9 @@ export const DefinitionRow = memo(function DefinitionRow({
 });
 
 function _getDefinitionItem(definition: Definition, previewId: string) {
+  // The row itself is the column: one element fewer to style and lay out per row.
   return (
-    <span className="definition-item">
+    <>
       <span className={`definition-word ${CustomTextStyle.word}`}>{definition.word}</span>
       {/* Left out of the name taken from the content, so the name is the headword that a speech
           user says; a screen reader still hears the preview, after it, as the description. */}
@@ -45,16 +46,22 @@ function _getDefinitionItem(definition: Definition, previewId: string) {
       >
         {previewOf(definition.text)}
       </span>
-    </span>
+    </>
   );
 }
 
-// More than the widest screen shows on one line: the browser would shape every character of a
-// 9,000-character text only to hide it behind the ellipsis.
-const previewLength = 480;
+// The browser shapes every character of a line it cuts with an ellipsis, even of a 9,000-character
+// text. A preview is cut first to what the screen's longest side could show of a line of the
+// narrowest glyphs: fewer characters are laid out and painted at each keystroke and scroll step.
+const narrowestGlyphPx = 3;
+const longestPreview = 480;
 
 function previewOf(text: string): string {
-  return text.length > previewLength ? text.slice(0, previewLength) : text;
+  const side = Math.max(window.screen.width, window.screen.height);
+  // A screen that reports no size gets the longest preview.
+  const length =
+    side > 0 ? Math.min(longestPreview, Math.ceil(side / narrowestGlyphPx)) : longestPreview;
+  return text.length > length ? text.slice(0, length) : text;
 }
 
 function _getHandler(

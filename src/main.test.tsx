@@ -76,7 +76,9 @@ describe("DictionaryApp", () => {
           else await vi.advanceTimersByTimeAsync(200);
         });
         expect(isHeld()).toBe(chunk0 !== "arrives");
-        await act(() => vi.advanceTimersByTimeAsync(100));
+        await act(async () => {
+          await vi.advanceTimersByTimeAsync(100);
+        });
         expect(isHeld()).toBe(false);
         unmount();
       } finally {
