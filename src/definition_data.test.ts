@@ -20,9 +20,16 @@ describe("Definition.fromFields", () => {
   it.each([
     [["A"], "A", ""],
     [["A", "B", "C"], "A", "BC"],
+    [["ab", "ab", "", "c\n"], "ab", "abc\n"],
     [["Zed", 1, true, null, [1, 2], { a: 1 }], "Zed", '1truenull[1,2]{"a":1}'],
   ])("%j gives %j with text %j", (fields, word, text) => {
     expect(Definition.fromFields([...fields])).toEqual(new Definition(word, text));
+  });
+
+  it("leaves the row it reads as it was", () => {
+    const fields = ["w", "x", "y"];
+    Definition.fromFields(fields);
+    expect(fields).toEqual(["w", "x", "y"]);
   });
 
   it("refuses a headword that is not a string", () => {

@@ -14,12 +14,27 @@ export class Definition {
 
   /** Takes element 0 of `fields` as the headword and joins the rest, in order, into the text. */
   static fromFields(fields: unknown[]): Definition {
-    const word = fields.shift();
+    const word = fields[0];
     if (typeof word !== "string") {
       throw new TypeError(`headword is not a string: ${JSON.stringify(word)}`);
     }
-    return new Definition(word, fields.map(pieceText).join(""));
+    return new Definition(word, _joinText(fields, word));
   }
+}
+
+/**
+ * The pieces after the headword, joined. Every piece the chunks hold is a string, and then the row
+ * is joined as it stands, its headword blanked meanwhile: a copy of the row and a call per piece
+ * made this step several times slower, over 147,000 entries at each start.
+ */
+function _joinText(fields: unknown[], word: string): string {
+  for (let at = 1; at < fields.length; at++) {
+    if (typeof fields[at] !== "string") return fields.slice(1).map(pieceText).join("");
+  }
+  fields[0] = "";
+  const text = fields.join("");
+  fields[0] = word;
+  return text;
 }
 
 // The chunk format only has strings after the headword; anything else joins by its JSON text.
@@ -124,13 +139,32 @@ export class DataFetcher {
   private _fetchNextChunk(): void {
     const chunk = this._assetToFetch;
     this._assetToFetch = chunk + 1;
-    void this.bundle.loadString(chunkAssetName(chunk)).then((text) => {
-      const value: unknown = JSON.parse(text);
-      if (!Array.isArray(value)) {
-        throw new TypeError(`${chunkAssetName(chunk)} is not a JSON array`);
-      }
-      this.onChunk(new Data(value));
-      if (this._assetToFetch <= lastChunk) this._fetchNextChunk();
-    });
+    void this.bundle
+      .loadString(chunkAssetName(chunk))
+      .then((text) => {
+        const value: unknown = JSON.parse(text);
+        if (!Array.isArray(value)) {
+          throw new TypeError(`${chunkAssetName(chunk)} is not a JSON array`);
+        }
+        // A large chunk is parsed in one task and merged in the next, so that the page is never
+        // held for both at once. Chunk 0 is small and the first rows wait for it: merged at once.
+        return chunk === 0 ? value : _nextTask().then(() => value);
+      })
+      .then((value) => {
+        this.onChunk(new Data(value));
+        if (this._assetToFetch <= lastChunk) this._fetchNextChunk();
+      });
   }
+}
+
+/** Resolves in a task of its own; unlike a timer's, not slowed down in a background tab. */
+function _nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(undefined);
+  });
 }

@@ -73,7 +73,7 @@ describe("DictionaryApp", () => {
         expect(isHeld()).toBe(true);
         await act(async () => {
           if (chunk0 === "arrives") deliver('[["w0"]]');
-          else await vi.advanceTimersByTimeAsync(200);
+          await vi.advanceTimersByTimeAsync(chunk0 === "arrives" ? 0 : 200);
         });
         expect(isHeld()).toBe(chunk0 !== "arrives");
         await act(async () => {
