@@ -82,8 +82,8 @@ export const DefinitionList = memo(function DefinitionList({
       />,
     );
   }
-  const paddingTop = layout.offsetOf(view.start);
-  const paddingBottom = layout.offsetOf(count) - layout.offsetOf(view.end + 1);
+  const spaceBefore = layout.offsetOf(view.start);
+  const spaceAfter = layout.offsetOf(count) - layout.offsetOf(view.end + 1);
   return (
     <div
       ref={scrollerRef}
@@ -93,9 +93,13 @@ export const DefinitionList = memo(function DefinitionList({
       onScroll={_handleScroll}
       data-list-scroller
     >
-      <div ref={itemsRef} data-list-items style={{ paddingTop, paddingBottom }}>
+      {/* Spacers stand for the rows not built. Padding on the rows' parent would do as well, but
+          a change of it restyles every row beneath, at each scroll step. */}
+      <div style={{ height: spaceBefore }} data-list-before />
+      <div ref={itemsRef} data-list-items>
         {rows}
       </div>
+      <div style={{ height: spaceAfter }} data-list-after />
     </div>
   );
 });

@@ -27,10 +27,10 @@ function listWords(): string[] {
   return Array.from(page.querySelectorAll(".definition-word"), (word) => word.textContent ?? "");
 }
 
-// The rows shown and the list's own padding (which follows its length), read without layout.
+// The rows shown and the space below them (which follows the list's length), read without layout.
 function listSignature(words: string[]): string {
-  const list = topPage()?.querySelector("[data-list-items]");
-  return `${words.join("\n")}|${list?.getAttribute("style") ?? ""}`;
+  const after = topPage()?.querySelector("[data-list-after]");
+  return `${words.join("\n")}|${after?.getAttribute("style") ?? ""}`;
 }
 
 function showsHead(words: string[], head: string[], count: number): boolean {
