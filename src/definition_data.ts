@@ -152,9 +152,33 @@ export class DataFetcher {
       })
       .then((value) => {
         this.onChunk(new Data(value));
-        if (this._assetToFetch <= lastChunk) this._fetchNextChunk();
+        if (this._assetToFetch > lastChunk) return;
+        // Chunk 1 is asked for once the first rows are on screen: not earlier, beside them.
+        if (chunk === 0) _afterNextPaint(() => this._fetchNextChunk());
+        else this._fetchNextChunk();
       });
   }
+}
+
+// A hidden page paints no frames; the next chunk then waits this long at most.
+const paintWaitMs = 100;
+
+/** Calls `next` in a task after the next frame is painted, or after `paintWaitMs`. */
+function _afterNextPaint(next: () => void): void {
+  let called = false;
+  const once = () => {
+    if (called) return;
+    called = true;
+    next();
+  };
+  const timer = setTimeout(once, paintWaitMs);
+  if (typeof requestAnimationFrame !== "function") return;
+  requestAnimationFrame(() => {
+    void _nextTask().then(() => {
+      clearTimeout(timer);
+      once();
+    });
+  });
 }
 
 /** Resolves in a task of its own; unlike a timer's, not slowed down in a background tab. */
