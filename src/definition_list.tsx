@@ -91,14 +91,13 @@ export const DefinitionList = memo(function DefinitionList({
       // biome-ignore lint/a11y/noNoninteractiveTabindex: a scroller takes the focus so the keyboard can scroll it
       tabIndex={0}
       onScroll={_handleScroll}
+      // The bench finds the scroller, and the space below the rows, by these.
       data-list-scroller
     >
       {/* Spacers stand for the rows not built. Padding on the rows' parent would do as well, but
           a change of it restyles every row beneath, at each scroll step. */}
-      <div style={{ height: spaceBefore }} data-list-before />
-      <div ref={itemsRef} data-list-items>
-        {rows}
-      </div>
+      <div style={{ height: spaceBefore }} />
+      <div ref={itemsRef}>{rows}</div>
       <div style={{ height: spaceAfter }} data-list-after />
     </div>
   );
