@@ -122,4 +122,17 @@ test("a chunk arriving leaves the rows in view in place; a search shows its list
   await expect(page.locator(".definition-word").first()).toHaveText("b000");
   await expect(row(page, "b000")).toBeInViewport();
   expect((await place(page)).scrollTop).toBe(0);
+  // Its first frame holds only the rows in view; the rows just beyond it follow, for a fling.
+  await expect.poll(() => builtBelowView(page)).toBeGreaterThan(0);
 });
+
+/** How far the rows built reach below the bottom of the list's view, in pixels. */
+function builtBelowView(page: Page) {
+  return list(page).evaluate((element) => {
+    const rows = element.querySelectorAll(".definition-row");
+    const last = rows[rows.length - 1];
+    return last === undefined
+      ? 0
+      : last.getBoundingClientRect().top - element.getBoundingClientRect().bottom;
+  });
+}

@@ -1,3 +1,5 @@
+// With its extension: the build's own config loads this module too, as Node resolves it.
+import { afterNextPaint, nextTask } from "./platform/after_paint.ts";
 import type { AssetSource } from "./platform/asset_source";
 
 /** The one lower-casing that turns a headword into a key, wherever that happens. */
@@ -126,6 +128,9 @@ export function chunkAssetName(chunk: number): string {
  * requested only after `onChunk` returns. A chunk that cannot be read, decoded or merged stops
  * the loading; the error goes to the browser's handler for unhandled rejections.
  */
+// A hidden page paints no frames: chunk 1 then waits this long at most.
+const paintWaitMs = 100;
+
 export class DataFetcher {
   private _assetToFetch = 0;
 
@@ -148,47 +153,14 @@ export class DataFetcher {
         }
         // A large chunk is parsed in one task and merged in the next, so that the page is never
         // held for both at once. Chunk 0 is small and the first rows wait for it: merged at once.
-        return chunk === 0 ? value : _nextTask().then(() => value);
+        return chunk === 0 ? value : nextTask().then(() => value);
       })
       .then((value) => {
         this.onChunk(new Data(value));
         if (this._assetToFetch > lastChunk) return;
         // Chunk 1 is asked for once the first rows are on screen: not earlier, beside them.
-        if (chunk === 0) _afterNextPaint(() => this._fetchNextChunk());
+        if (chunk === 0) afterNextPaint(() => this._fetchNextChunk(), paintWaitMs);
         else this._fetchNextChunk();
       });
   }
-}
-
-// A hidden page paints no frames; the next chunk then waits this long at most.
-const paintWaitMs = 100;
-
-/** Calls `next` in a task after the next frame is painted, or after `paintWaitMs`. */
-function _afterNextPaint(next: () => void): void {
-  let called = false;
-  const once = () => {
-    if (called) return;
-    called = true;
-    next();
-  };
-  const timer = setTimeout(once, paintWaitMs);
-  if (typeof requestAnimationFrame !== "function") return;
-  requestAnimationFrame(() => {
-    void _nextTask().then(() => {
-      clearTimeout(timer);
-      once();
-    });
-  });
-}
-
-/** Resolves in a task of its own; unlike a timer's, not slowed down in a background tab. */
-function _nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(undefined);
-  });
 }

@@ -1,6 +1,7 @@
 import { memo, type RefObject, useLayoutEffect, useReducer, useRef, useState } from "react";
 import type { Definition } from "./definition_data";
 import { DefinitionRow } from "./definition_row";
+import { afterNextPaint } from "./platform/after_paint";
 import { rowKey } from "./row_identity";
 import { RowLayout } from "./row_layout";
 
@@ -27,6 +28,8 @@ type View = {
   toTop: boolean;
   /** The rows built must be measured again: they may sit at other places in another list. */
   remeasure: boolean;
+  /** Only the rows in view are built: another list's first frame, the rest after its paint. */
+  lean: boolean;
 };
 
 /** The scrolling list; only the rows in or near view are built, each measured once shown. */
@@ -48,6 +51,7 @@ export const DefinitionList = memo(function DefinitionList({
     count,
     toTop: false,
     remeasure: false,
+    lean: false,
   }));
   const [, rebuild] = useReducer((revision: number) => revision + 1, 0);
 
@@ -65,6 +69,12 @@ export const DefinitionList = memo(function DefinitionList({
     }
     observer.follow(itemsRef.current as HTMLDivElement, view.remeasure);
     view.remeasure = false;
+    if (view.lean) {
+      afterNextPaint(() => {
+        view.lean = false;
+        if (_isRangeStale(layout, view)) rebuild();
+      });
+    }
   });
 
   const _handleScroll = () => {
@@ -118,17 +128,20 @@ function _followList(view: View, layout: RowLayout, definitions: readonly Defini
   if (first === checked) return;
   layout.forgetFrom(first);
   view.remeasure = true;
+  // A keystroke's list reaches the screen a frame sooner without the rows beyond it.
+  view.lean = true;
   if (first <= inView && view.top > 0) {
     view.top = 0;
     view.toTop = true;
   }
 }
 
-function _getRange(layout: RowLayout, { top, height, count }: View) {
+function _getRange(layout: RowLayout, { top, height, count, lean }: View) {
   if (count === 0) return { start: 0, end: -1 };
+  const beyond = lean ? 0 : overscanPx;
   return {
-    start: Math.min(layout.indexAt(Math.max(0, top - overscanPx)), count - 1),
-    end: Math.min(layout.indexAt(top + height + overscanPx), count - 1),
+    start: Math.min(layout.indexAt(Math.max(0, top - beyond)), count - 1),
+    end: Math.min(layout.indexAt(top + height + beyond), count - 1),
   };
 }
 
