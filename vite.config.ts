@@ -4,7 +4,6 @@ import { appIcons } from "./build/app_icons.ts";
 import { securityPolicy } from "./build/content_security_policy.ts";
 import { htmlValues } from "./build/html_values.ts";
 import { licenses } from "./build/licenses.ts";
-import { preloadModules } from "./build/module_preload.ts";
 import { offlineCopy } from "./build/offline_copy.ts";
 import { themeProperties } from "./build/theme_properties.ts";
 import { storeIdFrom } from "./capacitor.config.ts";
@@ -24,8 +23,6 @@ export default defineConfig({
     securityPolicy(),
     appIcons(),
     licenses(),
-    // The preference store's web implementation: the first chunk waits for the store to open.
-    preloadModules(["/node_modules/@capacitor/preferences/dist/esm/web.js"]),
     offlineCopy(),
   ],
   resolve: {

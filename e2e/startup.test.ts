@@ -28,46 +28,49 @@ function chunkFetches(page: Page): Promise<string[]> {
 }
 
 test("the screen is blank while the preference store opens", async ({ page }) => {
-  // On the web the store's implementation is a module of its own: hold it back.
-  let release = () => {};
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  let opening = () => {};
-  const opened = new Promise<void>((resolve) => {
-    opening = resolve;
-  });
-  await page.route(/\/assets\/web-[^/]*\.js$/, async (route) => {
-    opening();
-    await held;
-    await route.continue();
-  });
+  // On the web the store opens within the task that starts the app: what that task draws first,
+  // before the store's answer comes back, is recorded as it lands.
   await recordFetches(page);
+  await page.addInitScript(() => {
+    const first: { root?: string; chunks?: number } = {};
+    (window as unknown as { first: typeof first }).first = first;
+    new MutationObserver((_, observer) => {
+      const root = document.getElementById("root");
+      if (root === null || root.firstElementChild === null) return;
+      observer.disconnect();
+      first.root = root.innerHTML;
+      first.chunks = (window as unknown as { fetched: string[] }).fetched.filter((url) =>
+        url.includes("/definitions/"),
+      ).length;
+    }).observe(document, { childList: true, subtree: true });
+  });
   await page.goto("./");
-  // The store has begun to open and the start-up screen is drawn: all there is until it opens.
-  await opened;
-  await expect(page.locator(".loading-surface")).toBeAttached();
-  await expect(page.locator("#root")).toHaveText("");
-  await expect(page.getByRole("heading")).toHaveCount(0);
-  expect(await chunkFetches(page)).toEqual([]);
-  release();
   await expect(page.getByRole("heading", { name: "Zalmor Dictionary" })).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { first: unknown }).first)).toEqual({
+    root: '<div class="loading-surface"></div>',
+    chunks: 0,
+  });
 });
 
-test("the store's module is on its way before the main bundle has run", async ({ page }) => {
-  let release = () => {};
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
-    await held;
-    await route.continue();
-  });
-  const storeModule = page.waitForRequest(/\/assets\/web-[^/]*\.js$/);
-  await page.goto("./", { waitUntil: "commit" });
-  await storeModule;
-  release();
+test("the first screen's fonts travel with the page, not after its first layout", async ({
+  page,
+}) => {
+  await page.goto("./");
   await expect(page.getByRole("button", { name: "alpha" })).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+  // A font the page's own preloads did not ask for was found missing by a layout, and the text
+  // that needed it was drawn in a stand-in first.
+  const fonts = await page.evaluate(() =>
+    performance
+      .getEntriesByType("resource")
+      .filter((entry) => entry.name.endsWith(".woff2"))
+      .map((entry) => [
+        entry.name.replace(/^.*\//, ""),
+        (entry as PerformanceResourceTiming).initiatorType,
+      ]),
+  );
+  expect(fonts.length).toBeGreaterThan(0);
+  for (const [name, initiator] of fonts) expect(initiator, name).toBe("link");
 });
 
 test("the first start writes the rating time and the flag; a later start writes nothing", async ({

@@ -28,6 +28,7 @@ import {
   capacitorBackend,
   openPreferenceStore,
   type PreferenceStore,
+  webStorageBackend,
 } from "./platform/preference_store";
 import { registerServiceWorker } from "./platform/service_worker";
 import { PlatformProvider, type PlatformServices, usePlatform } from "./platform/services";
@@ -49,7 +50,9 @@ function platformServices(packaged: boolean): PlatformServices {
 export function main(
   // The one place that asks whether the app runs packaged; everything below is handed the answer.
   services: PlatformServices = platformServices(Capacitor.isNativePlatform()),
-  store: Promise<PreferenceStore> = openPreferenceStore(capacitorBackend),
+  store: Promise<PreferenceStore> = openPreferenceStore(
+    services.packaged ? capacitorBackend : webStorageBackend(),
+  ),
 ): void {
   document.title = appTitle;
   document.documentElement.lang = "en-US";

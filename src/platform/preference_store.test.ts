@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { memoryBackend } from "../testing/memory_preference_backend";
-import { openPreferenceStore } from "./preference_store";
+import { openPreferenceStore, webStorageBackend } from "./preference_store";
 
 describe("openPreferenceStore", () => {
   it("reads the stored JSON values synchronously, and a value of another type as absent", async () => {
@@ -44,5 +44,44 @@ describe("openPreferenceStore", () => {
     await expect(
       openPreferenceStore({ ...backend, keys: () => Promise.reject(blocked) }),
     ).rejects.toBe(blocked);
+  });
+});
+
+/** A Storage whose items, like the browser's, are also its own enumerable properties. */
+function fakeStorage(items: Record<string, string>): Storage {
+  const storage = { ...items } as Record<string, unknown>;
+  const methods = {
+    getItem: (key: string) => (Object.hasOwn(storage, key) ? String(storage[key]) : null),
+    setItem: (key: string, value: string) => {
+      storage[key] = value;
+    },
+  };
+  for (const [name, value] of Object.entries(methods))
+    Object.defineProperty(storage, name, { value, enumerable: false });
+  return storage as unknown as Storage;
+}
+
+describe("webStorageBackend", () => {
+  it("reads and writes only the keys under the native plugin's web prefix", async () => {
+    const storage = fakeStorage({
+      "CapacitorStorage._SettingKey.isFirstRun": "false",
+      "CapacitorStorage.count": "3",
+      "other.count": "9",
+      count: "9",
+    });
+    const store = await openPreferenceStore(webStorageBackend(() => storage));
+    expect(store.getBool("_SettingKey.isFirstRun")).toBe(false);
+    expect(store.getInt("count")).toBe(3);
+    await store.setInt("count", 4);
+    expect(storage.getItem("CapacitorStorage.count")).toBe("4");
+    expect(storage.getItem("count")).toBe("9");
+  });
+
+  it("fails to open when the page may not use storage", async () => {
+    const blocked = new DOMException("Access is denied for this document.", "SecurityError");
+    const backend = webStorageBackend(() => {
+      throw blocked;
+    });
+    await expect(openPreferenceStore(backend)).rejects.toBe(blocked);
   });
 });

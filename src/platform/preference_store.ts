@@ -53,9 +53,29 @@ function parseStored(text: string): unknown {
   }
 }
 
-/** On the web this is localStorage under the prefix "CapacitorStorage."; it rejects when blocked. */
+/** The native shell's store. */
 export const capacitorBackend: PreferenceBackend = {
   keys: async () => (await Preferences.keys()).keys,
   get: async (key) => (await Preferences.get({ key })).value,
   set: (key, value) => Preferences.set({ key, value }),
 };
+
+// The keys the native plugin's web version uses, so values stored through it read back the same.
+const webPrefix = "CapacitorStorage.";
+
+/**
+ * localStorage, read directly on the web: the plugin's web version does the same, but only after
+ * a module of its own loads, and the app's start waits for the store. Rejects when blocked.
+ */
+export function webStorageBackend(
+  storage: () => Storage = () => window.localStorage,
+): PreferenceBackend {
+  return {
+    keys: async () =>
+      Object.keys(storage())
+        .filter((key) => key.startsWith(webPrefix))
+        .map((key) => key.slice(webPrefix.length)),
+    get: async (key) => storage().getItem(webPrefix + key),
+    set: async (key, value) => storage().setItem(webPrefix + key, value),
+  };
+}
