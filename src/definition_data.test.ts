@@ -23,12 +23,13 @@ describe("Definition.fromFields", () => {
     [["ab", "ab", "", "c\n"], "ab", "abc\n"],
     [["Zed", 1, true, null, [1, 2], { a: 1 }], "Zed", '1truenull[1,2]{"a":1}'],
   ])("%j gives %j with text %j", (fields, word, text) => {
-    expect(Definition.fromFields([...fields])).toEqual(new Definition(word, text));
+    const definition = Definition.fromFields([...fields]);
+    expect([definition.word, definition.text]).toEqual([word, text]);
   });
 
   it("leaves the row it reads as it was", () => {
     const fields = ["w", "x", "y"];
-    Definition.fromFields(fields);
+    expect(Definition.fromFields(fields).text).toBe("xy");
     expect(fields).toEqual(["w", "x", "y"]);
   });
 

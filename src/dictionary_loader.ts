@@ -4,6 +4,7 @@ import { prefetchLaterModules } from "./later_modules";
 import { chunkMergedMark } from "./load_marks";
 import type { AssetSource } from "./platform/asset_source";
 import { prepareSearch } from "./search";
+import { settleTextsWhenIdle } from "./settle_texts";
 
 const loaders = new WeakMap<AssetSource, DictionaryLoader>();
 
@@ -41,12 +42,16 @@ export class DictionaryLoader {
 
   private merge(data: Data): void {
     const chunk = this.merged;
+    let loadingOver = true;
     try {
       this.index.merge(data);
       // Benchmarks read these off the timeline.
       performance.mark(chunkMergedMark(chunk));
       if (chunk === lastChunk) prepareSearch(this.index);
+      else loadingOver = false;
     } finally {
+      // A failed merge ends the loading too.
+      if (loadingOver) settleTextsWhenIdle(this.index.entries);
       // Even a merge that fails part way has changed the index: show what it holds.
       this.merged = chunk + 1;
       for (const listener of this.listeners) listener();
