@@ -1,13 +1,22 @@
 import type { Definition } from "./definition_data";
+import { inputPending } from "./platform/input_pending";
 
 /** Runs `slice` when the page is idle; `timeLeft` tells how long it may run on. */
 export type ScheduleIdle = (slice: (timeLeft: () => number) => void) => void;
 
+// A slice ends at the idle period's end, at a key or tap waiting, or after this long, whichever
+// comes first: a key that comes while no input was pending yet waits this long at most.
+const sliceMs = 4;
+
 const whenIdle: ScheduleIdle = (slice) => {
+  const run = (idleMs: number) => {
+    const end = performance.now() + Math.min(sliceMs, idleMs);
+    slice(() => (inputPending() ? 0 : end - performance.now()));
+  };
   if (typeof requestIdleCallback === "function") {
-    requestIdleCallback((deadline) => slice(() => deadline.timeRemaining()));
+    requestIdleCallback((deadline) => run(deadline.timeRemaining()));
   } else {
-    setTimeout(() => slice(() => 8), 0);
+    setTimeout(() => run(sliceMs), 0);
   }
 };
 

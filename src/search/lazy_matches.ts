@@ -1,4 +1,5 @@
 import type { Definition } from "../definition_data";
+import { inputPending } from "../platform/input_pending";
 import { firstScreen } from "./first_screen";
 import type { MatchCursor } from "./match_cursors";
 
@@ -19,16 +20,19 @@ const sliceMs = 8;
 const growEveryMs = 100;
 
 // A slice waits for idle time, which ends where the next frame begins, but not for ever while
-// the page stays busy; then it takes a slice's usual time.
+// the page stays busy; then it takes a slice's usual time. A key waiting ends it at once.
 const whenIdle: ScheduleSlice = (slice) => {
   if (typeof requestIdleCallback === "function") {
     const handle = requestIdleCallback(
-      (deadline) => slice(() => (deadline.didTimeout ? sliceMs : deadline.timeRemaining())),
+      (deadline) =>
+        slice(() =>
+          inputPending() ? 0 : deadline.didTimeout ? sliceMs : deadline.timeRemaining(),
+        ),
       { timeout: 100 },
     );
     return () => cancelIdleCallback(handle);
   }
-  const handle = setTimeout(() => slice(() => sliceMs), 0);
+  const handle = setTimeout(() => slice(() => (inputPending() ? 0 : sliceMs)), 0);
   return () => clearTimeout(handle);
 };
 
