@@ -10,27 +10,33 @@ function dictionaryOf(...definitions: Definition[]): DictionaryMap {
   return new Map(definitions.map((definition) => [toKey(definition.word), definition]));
 }
 
-/** The entry's page at home; `rebuild` builds it again from the dictionary as it is now. */
+/**
+ * The entry's page at home; `rebuild` builds it again from the dictionary as it is now. Every other
+ * route asked for is kept in `opened`, every outside address in `launched`.
+ */
 function renderEntry(definition: Definition, dictionary: DictionaryMap) {
   window.history.replaceState(null, "", "#/");
+  const { services, launched } = fakeServices();
+  const opened: string[] = [];
   const page = (revision: number) => (
-    <PlatformProvider services={fakeServices().services}>
+    <PlatformProvider services={services}>
       <Navigator
         revision={revision}
-        resolve={(name) =>
-          name === "/"
-            ? {
-                name,
-                build: () => <DefinitionPage definition={definition} dictionary={dictionary} />,
-              }
-            : undefined
-        }
+        resolve={(name) => {
+          if (name === "/")
+            return {
+              name,
+              build: () => <DefinitionPage definition={definition} dictionary={dictionary} />,
+            };
+          opened.push(name);
+          return undefined;
+        }}
       />
     </PlatformProvider>
   );
   let revision = 0;
   const { rerender } = render(page(revision));
-  return { rebuild: () => rerender(page(++revision)) };
+  return { rebuild: () => rerender(page(++revision)), opened, launched };
 }
 
 const paragraph = () => document.querySelector(".definition-text") as HTMLElement;
@@ -39,19 +45,21 @@ const link = (name: string) => screen.getByRole("link", { name });
 describe("DefinitionPage", () => {
   it("shows the text as it is, as text, with each other headword a focusable link", () => {
     const text = "an <b>anchor</b> or beacons;  <img src=x onerror=alert(1)>\nbeacon\n";
-    renderEntry(
+    const { opened, launched } = renderEntry(
       new Definition("Anchor", text),
       dictionaryOf(new Definition("anchor", ""), new Definition("beacon", "")),
     );
     expect(paragraph().textContent).toBe(text);
     expect(paragraph().querySelector("b, img")).toBeNull();
     const links = screen.getAllByRole("link");
-    expect(links.map((each) => [each.textContent, each.dataset.url, each.tabIndex])).toEqual([
-      ["beacons", "/definition/beacon", 0],
-      ["beacon", "/definition/beacon", 0],
-      ["Rate the app", "market://details?id=app.zalmor.dictionary", 0],
+    expect(links.map((each) => [each.textContent, each.tabIndex])).toEqual([
+      ["beacons", 0],
+      ["beacon", 0],
+      ["Rate the app", 0],
     ]);
-    expect(link("Rate the app").dataset.internal).toBe("false");
+    for (const each of links) each.click();
+    expect(opened).toEqual(["/definition/beacon", "/definition/beacon"]);
+    expect(launched).toEqual(["market://details?id=app.zalmor.dictionary"]);
   });
 
   it("keeps the paragraph as it is when nothing changed, and a focused link when one did", () => {

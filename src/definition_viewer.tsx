@@ -88,6 +88,9 @@ const linkTemplate = (() => {
   return span;
 })();
 
+/** Where each link element goes: kept beside the elements, not as attributes set on each. */
+const linkTargets = new WeakMap<Element, { url: string; internal: boolean }>();
+
 /**
  * A run that opens `url` when tapped: a route of the app when `internal`, else an outside
  * address. It has no href, so a tap adds no history entry of the browser's own; the paragraph
@@ -99,8 +102,7 @@ export function LinkTextSpan(
   { internal = true }: { internal?: boolean } = {},
 ): HTMLElement {
   const span = linkTemplate.cloneNode(false) as HTMLElement;
-  span.setAttribute("data-url", url);
-  if (!internal) span.setAttribute("data-internal", "false");
+  linkTargets.set(span, { url, internal });
   span.textContent = text;
   return span;
 }
@@ -160,11 +162,11 @@ function focusedRun(links: ReadonlyMap<number, HTMLElement>): number | undefined
 
 function linkHandlers({ navigator, launchUrl }: LinkContext) {
   const follow = (target: EventTarget) => {
-    const link = target instanceof Element ? target.closest<HTMLElement>(".link-run") : null;
-    const url = link?.dataset.url;
-    if (url === undefined) return false;
-    if (link?.dataset.internal === "false") launchUrl(url);
-    else navigator.pushNamed(url);
+    const link = target instanceof Element ? target.closest(".link-run") : null;
+    const linked = link === null ? undefined : linkTargets.get(link);
+    if (linked === undefined) return false;
+    if (linked.internal) navigator.pushNamed(linked.url);
+    else launchUrl(linked.url);
     return true;
   };
   return {

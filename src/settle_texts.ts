@@ -4,19 +4,19 @@ import { inputPending } from "./platform/input_pending";
 /** Runs `slice` when the page is idle; `timeLeft` tells how long it may run on. */
 export type ScheduleIdle = (slice: (timeLeft: () => number) => void) => void;
 
-// A slice ends at the idle period's end, at a key or tap waiting, or after this long, whichever
-// comes first: a key that comes while no input was pending yet waits this long at most.
-const sliceMs = 4;
+// A slice runs to the end of the idle period it was given, or until a key or tap is waiting.
+// A slice asked for from inside one runs only in the next idle period, so a short fixed slice
+// would leave most of every period unused and take seconds over the dictionary.
+const fallbackSliceMs = 8;
 
 const whenIdle: ScheduleIdle = (slice) => {
-  const run = (idleMs: number) => {
-    const end = performance.now() + Math.min(sliceMs, idleMs);
-    slice(() => (inputPending() ? 0 : end - performance.now()));
-  };
   if (typeof requestIdleCallback === "function") {
-    requestIdleCallback((deadline) => run(deadline.timeRemaining()));
+    requestIdleCallback((deadline) => slice(() => (inputPending() ? 0 : deadline.timeRemaining())));
   } else {
-    setTimeout(() => run(sliceMs), 0);
+    setTimeout(() => {
+      const end = performance.now() + fallbackSliceMs;
+      slice(() => (inputPending() ? 0 : end - performance.now()));
+    }, 0);
   }
 };
 
