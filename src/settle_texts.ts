@@ -1,23 +1,33 @@
 import type { Definition } from "./definition_data";
+import { nextTask } from "./platform/after_paint";
 import { inputPending } from "./platform/input_pending";
 
 /** Runs `slice` when the page is idle; `timeLeft` tells how long it may run on. */
 export type ScheduleIdle = (slice: (timeLeft: () => number) => void) => void;
 
-// A slice runs to the end of the idle period it was given, or until a key or tap is waiting.
-// A slice asked for from inside one runs only in the next idle period, so a short fixed slice
-// would leave most of every period unused and take seconds over the dictionary.
-const fallbackSliceMs = 8;
+// A slice takes at most this long, and ends sooner at the end of its idle period or when a key or
+// tap is waiting. The next slice goes on in the same idle period, after a turn of the event loop,
+// while the period lasts: one asked for by requestIdleCallback would wait for the next period, and
+// one slice a period would leave most of every period unused.
+const sliceMs = 8;
+
+let period: IdleDeadline | undefined;
 
 const whenIdle: ScheduleIdle = (slice) => {
-  if (typeof requestIdleCallback === "function") {
-    requestIdleCallback((deadline) => slice(() => (inputPending() ? 0 : deadline.timeRemaining())));
-  } else {
-    setTimeout(() => {
-      const end = performance.now() + fallbackSliceMs;
-      slice(() => (inputPending() ? 0 : end - performance.now()));
-    }, 0);
-  }
+  const run = (deadline: IdleDeadline | undefined) => {
+    period = deadline;
+    const end = performance.now() + sliceMs;
+    slice(() => {
+      if (inputPending()) return 0;
+      const left = end - performance.now();
+      return deadline === undefined ? left : Math.min(left, deadline.timeRemaining());
+    });
+  };
+  if (typeof requestIdleCallback !== "function") setTimeout(() => run(undefined), 0);
+  else if (period !== undefined && period.timeRemaining() > 1) {
+    const same = period;
+    void nextTask().then(() => run(same));
+  } else requestIdleCallback(run);
 };
 
 // How many entries are read between looks at the time left.
