@@ -16,6 +16,7 @@ const loaders = new WeakMap<AssetSource, DictionaryLoader>();
 export class DictionaryLoader {
   readonly index = new DictionaryIndex();
   private merged = 0;
+  private stopSettling = () => {};
   private readonly listeners = new Set<() => void>();
 
   static for(assets: AssetSource): DictionaryLoader {
@@ -42,16 +43,16 @@ export class DictionaryLoader {
 
   private merge(data: Data): void {
     const chunk = this.merged;
-    let loadingOver = true;
     try {
       this.index.merge(data);
       // Benchmarks read these off the timeline.
       performance.mark(chunkMergedMark(chunk));
       if (chunk === lastChunk) prepareSearch(this.index);
-      else loadingOver = false;
     } finally {
-      // A failed merge ends the loading too.
-      if (loadingOver) settleTextsWhenIdle(this.index.entries);
+      // The texts are joined in the idle time between chunks, so that the garbage the joins
+      // leave is collected while loading, not in the first scroll after it.
+      this.stopSettling();
+      this.stopSettling = settleTextsWhenIdle(this.index.entries);
       // Even a merge that fails part way has changed the index: show what it holds.
       this.merged = chunk + 1;
       for (const listener of this.listeners) listener();

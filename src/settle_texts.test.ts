@@ -20,4 +20,18 @@ describe("settleTextsWhenIdle", () => {
     for (const row of rows) row[2] = "changed";
     expect(entries.map((entry) => entry.text)).toEqual(rows.map((_, n) => `${n} text`));
   });
+
+  it("stops when told, leaving the texts not reached to be joined when read", () => {
+    const rows = Array.from({ length: 600 }, (_, n) => [`w${n}`, `${n}`]);
+    const entries = rows.map((row) => Definition.fromFields(row));
+    const slices: ((timeLeft: () => number) => void)[] = [];
+    const stop = settleTextsWhenIdle(entries, (slice) => slices.push(slice));
+    (slices.shift() as (timeLeft: () => number) => void)(() => 0);
+    stop();
+    for (const slice of slices.splice(0)) slice(() => 0);
+    expect(slices).toEqual([]);
+    for (const row of rows) row[1] = "later";
+    expect(entries[0]?.text).toBe("0");
+    expect(entries[599]?.text).toBe("later");
+  });
 });

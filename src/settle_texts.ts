@@ -1,6 +1,6 @@
 import type { Definition } from "./definition_data";
 import { nextTask } from "./platform/after_paint";
-import { inputPending } from "./platform/input_pending";
+import { inputPending, sinceLastActivity } from "./platform/input_pending";
 
 /** Runs `slice` when the page is idle; `timeLeft` tells how long it may run on. */
 export type ScheduleIdle = (slice: (timeLeft: () => number) => void) => void;
@@ -10,10 +10,18 @@ export type ScheduleIdle = (slice: (timeLeft: () => number) => void) => void;
 // while the period lasts: one asked for by requestIdleCallback would wait for the next period, and
 // one slice a period would leave most of every period unused.
 const sliceMs = 8;
+// The joins make garbage: they wait until the user has left the page alone this long.
+const quietMs = 500;
 
 let period: IdleDeadline | undefined;
 
 const whenIdle: ScheduleIdle = (slice) => {
+  const since = sinceLastActivity();
+  if (since < quietMs) {
+    period = undefined;
+    setTimeout(() => whenIdle(slice), quietMs - since);
+    return;
+  }
   const run = (deadline: IdleDeadline | undefined) => {
     period = deadline;
     const end = performance.now() + sliceMs;
@@ -34,16 +42,19 @@ const whenIdle: ScheduleIdle = (slice) => {
 const batch = 256;
 
 /**
- * Reads every entry's text in idle slices. A text is joined from its row only when first read,
- * which keeps each chunk's merge short; but a row's pieces take more memory than its text, so
- * once the loading is over, the rest are joined while nothing else wants the page.
+ * Reads every entry's text in idle slices; the function returned stops the slices still to come.
+ * A text is joined from its row only when first read, which keeps each chunk's merge short; but
+ * a row's pieces take more memory than its text, so the rest are joined while nothing else wants
+ * the page. Texts already joined cost a look each.
  */
 export function settleTextsWhenIdle(
   entries: readonly Definition[],
   schedule: ScheduleIdle = whenIdle,
-): void {
+): () => void {
   let next = 0;
+  let stopped = false;
   const slice = (timeLeft: () => number) => {
+    if (stopped) return;
     while (next < entries.length) {
       const stop = Math.min(entries.length, next + batch);
       for (; next < stop; next++) (entries[next] as Definition).text;
@@ -52,4 +63,7 @@ export function settleTextsWhenIdle(
     if (next < entries.length) schedule(slice);
   };
   schedule(slice);
+  return () => {
+    stopped = true;
+  };
 }
