@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { Definition } from "./definition_data";
-import { type ScheduleIdle, settleTextsWhenIdle } from "./settle_texts";
+import type { ScheduleIdle } from "./platform/idle_slices";
+import { settleTextsWhenIdle } from "./settle_texts";
 
 describe("settleTextsWhenIdle", () => {
   it("joins every text, a slice at a time, until none is left", () => {

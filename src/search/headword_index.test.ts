@@ -1,6 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { HeadwordIndex } from "./headword_index";
+import { HeadwordIndex, HeadwordIndexBuild } from "./headword_index";
 
 const kelvin = "\u212a";
 
@@ -218,6 +218,24 @@ describe("HeadwordIndex against the literal filter", () => {
         }
       }),
       { numRuns: 1500 },
+    );
+  });
+
+  it("is the same index when its build went a few headwords at a time", () => {
+    fc.assert(
+      fc.property(cases, fc.integer({ min: 1, max: 3 }), ([entries, patterns], batch) => {
+        const build = new HeadwordIndexBuild(entries, batch);
+        let slices = 0;
+        while (!build.advance(() => true)) slices++;
+        expect(slices).toBeGreaterThanOrEqual(Math.ceil(entries.length / batch) - 1);
+        const index = new HeadwordIndex(entries, build);
+        for (const pattern of patterns) {
+          expect([...index.search(pattern)], pattern.source).toEqual(
+            literalFilter(entries, pattern),
+          );
+        }
+      }),
+      { numRuns: 300 },
     );
   });
 

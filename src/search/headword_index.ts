@@ -42,6 +42,93 @@ const leadOf = (text: string) => (leadSymbolAt(text, 0) << 8) | leadSymbolAt(tex
 const isLetter = (code: number) => (code | 32) >= 97 && (code | 32) <= 122;
 
 /**
+ * The pass over every headword's text that a headword index begins with, the part that grows with
+ * the dictionary: one pass counts each posting list's length and notes every headword's distinct
+ * trigrams in order, so that the index then fills its lists from those notes instead of the
+ * strings. It can go a slice at a time, in idle time, before the index is made from it.
+ */
+export class HeadwordIndexBuild {
+  readonly n: number;
+  readonly words: string[];
+  readonly masks: Int32Array;
+  readonly leads: Uint16Array;
+  readonly offsets = new Uint32Array(trigramCount + 1);
+  readonly gathered: Uint16Array;
+  private readonly lastSeen = new Int32Array(trigramCount).fill(-1);
+  /** How many trigrams and word ends are noted in `gathered`. */
+  private k = 0;
+  private next = 0;
+  private finished = false;
+
+  /** `batch`: how many headwords go between looks at whether to stop. */
+  constructor(
+    entries: readonly Headworded[],
+    private readonly batch = 1024,
+  ) {
+    const n = entries.length;
+    const words = entries.map((entry) => entry.word);
+    let codeUnits = 0;
+    for (let i = 0; i < n; i++) codeUnits += (words[i] as string).length;
+    this.n = n;
+    this.words = words;
+    this.masks = new Int32Array(n);
+    this.leads = new Uint16Array(n);
+    this.gathered = new Uint16Array(codeUnits + n);
+  }
+
+  /** Goes over further headwords until `enough()`, asked now and then, says so; true when done. */
+  advance(enough: () => boolean): boolean {
+    const { n, words, masks, leads, offsets, gathered, lastSeen } = this;
+    let k = this.k;
+    let i = this.next;
+    while (i < n) {
+      const stop = Math.min(n, i + this.batch);
+      for (; i < stop; i++) {
+        const word = words[i] as string;
+        let mask = 0;
+        // The two previous symbols, already weighted for their place in the trigram.
+        let older = 0;
+        let old = 0;
+        let run = 0;
+        for (let j = 0; j < word.length; j++) {
+          const code = word.charCodeAt(j);
+          if (code >= 128) {
+            run = 0;
+            continue;
+          }
+          mask |= bitOf[code] as number;
+          const symbol = symbolOf[code] as number;
+          const trigram = older + old + symbol;
+          older = old * symbolCount;
+          old = symbol * symbolCount;
+          if (++run >= 3 && lastSeen[trigram] !== i) {
+            lastSeen[trigram] = i;
+            (offsets[trigram + 1] as number)++;
+            gathered[k++] = trigram;
+          }
+        }
+        gathered[k++] = endOfWord;
+        masks[i] = mask;
+        leads[i] = leadOf(word);
+      }
+      if (i < n && enough()) break;
+    }
+    this.k = k;
+    this.next = i;
+    return i >= n;
+  }
+
+  /** The pass done to its end, for the one index made from it: that index takes its arrays. */
+  finish() {
+    if (this.finished) throw new Error("an index was already made from this build");
+    this.finished = true;
+    this.advance(() => false);
+    const { n, words, masks, leads, offsets, gathered, k } = this;
+    return { n, words, masks, leads, offsets, gathered, k };
+  }
+}
+
+/**
  * Finds the headwords a query matches, exactly as `entries.filter(e => pattern.test(e.word))`
  * would, without testing every headword. A trigram index over the ASCII-folded headwords, a bit
  * set of the characters each holds and each one's first two characters narrow the candidates to
@@ -60,47 +147,12 @@ export class HeadwordIndex<T extends Headworded = Headworded> {
   readonly offsets: Uint32Array;
   readonly postings: Uint32Array;
 
-  constructor(readonly entries: readonly T[]) {
-    const n = entries.length;
-    const words = entries.map((entry) => entry.word);
-    let codeUnits = 0;
-    for (let i = 0; i < n; i++) codeUnits += (words[i] as string).length;
-    const masks = new Int32Array(n);
-    const leads = new Uint16Array(n);
-    // One pass over the text counts each list's length and notes every headword's distinct
-    // trigrams in order; the fill then reads those notes instead of the strings.
-    const offsets = new Uint32Array(trigramCount + 1);
-    const gathered = new Uint16Array(codeUnits + n);
-    const lastSeen = new Int32Array(trigramCount).fill(-1);
-    let k = 0;
-    for (let i = 0; i < n; i++) {
-      const word = words[i] as string;
-      let mask = 0;
-      // The two previous symbols, already weighted for their place in the trigram.
-      let older = 0;
-      let old = 0;
-      let run = 0;
-      for (let j = 0; j < word.length; j++) {
-        const code = word.charCodeAt(j);
-        if (code >= 128) {
-          run = 0;
-          continue;
-        }
-        mask |= bitOf[code] as number;
-        const symbol = symbolOf[code] as number;
-        const trigram = older + old + symbol;
-        older = old * symbolCount;
-        old = symbol * symbolCount;
-        if (++run >= 3 && lastSeen[trigram] !== i) {
-          lastSeen[trigram] = i;
-          (offsets[trigram + 1] as number)++;
-          gathered[k++] = trigram;
-        }
-      }
-      gathered[k++] = endOfWord;
-      masks[i] = mask;
-      leads[i] = leadOf(word);
-    }
+  /** Built at once, or from a build that `HeadwordIndexBuild` has done a slice at a time. */
+  constructor(
+    readonly entries: readonly T[],
+    build: HeadwordIndexBuild = new HeadwordIndexBuild(entries),
+  ) {
+    const { n, words, masks, leads, offsets, gathered, k } = build.finish();
     for (let t = 0; t < trigramCount; t++) {
       offsets[t + 1] = (offsets[t + 1] as number) + (offsets[t] as number);
     }

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { Definition } from "../definition_data";
-import { HeadwordIndex } from "./headword_index";
+import { HeadwordIndex, HeadwordIndexBuild } from "./headword_index";
 import { SearchEngine } from "./search_engine";
 
 const dictionary = (...words: string[]) => words.map((word) => new Definition(word, "text\n"));
@@ -19,7 +19,7 @@ describe("SearchEngine", () => {
     const load = vi
       .fn<typeof importParts>()
       .mockRejectedValueOnce(new TypeError("Failed to fetch dynamically imported module"))
-      .mockResolvedValue({ HeadwordIndex, isQuerySafe: () => true });
+      .mockResolvedValue({ HeadwordIndex, HeadwordIndexBuild, isQuerySafe: () => true });
     const engine = new SearchEngine(load);
     await expect(engine.ensureLoaded()).rejects.toThrow(TypeError);
     // Without the checker a pattern that could backtrack is not trusted here.

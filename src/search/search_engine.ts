@@ -1,5 +1,6 @@
 import type { Definition } from "../definition_data";
-import type { HeadwordIndex } from "./headword_index";
+import { whenIdle } from "../platform/idle_slices";
+import type { HeadwordIndex, HeadwordIndexBuild } from "./headword_index";
 import { LazyMatches } from "./lazy_matches";
 import { testEach } from "./match_cursors";
 import { mayBacktrack } from "./may_backtrack";
@@ -22,6 +23,8 @@ export class SearchEngine {
   private loading: Promise<void> | undefined;
   // One headword index per entries array; the dictionary makes a new array after every merge.
   private readonly indexes = new WeakMap<readonly Definition[], HeadwordIndex<Definition>>();
+  // An index begun in idle time; the first search that needs it finishes it at once.
+  private readonly builds = new WeakMap<readonly Definition[], HeadwordIndexBuild>();
 
   constructor(private readonly importParts: () => Promise<Parts> = importEngineParts) {}
 
@@ -60,13 +63,24 @@ export class SearchEngine {
     return new LazyMatches(entries, cursor);
   }
 
-  /** Builds the headword index ahead of the first keystroke, while nobody is waiting. */
+  /**
+   * Builds the headword index ahead of the first keystroke, while nobody is waiting: in short idle
+   * slices, so that the build (about 300 ms on a phone) never holds up the page.
+   */
   prepare(source: EntrySource): void {
-    const whenIdle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200));
+    const step = (timeLeft: () => number) => {
+      const { entries } = source;
+      if (this.parts === undefined || this.indexes.has(entries)) return;
+      let build = this.builds.get(entries);
+      if (build === undefined) {
+        build = new this.parts.HeadwordIndexBuild(entries);
+        this.builds.set(entries, build);
+      }
+      if (build.advance(() => timeLeft() < 1)) this.indexOf(entries);
+      else whenIdle(step);
+    };
     whenIdle(() => {
-      void this.ensureLoaded().then(() => {
-        whenIdle(() => this.indexOf(source.entries));
-      });
+      void this.ensureLoaded().then(() => whenIdle(step));
     });
   }
 
@@ -74,7 +88,8 @@ export class SearchEngine {
     if (this.parts === undefined) return undefined;
     let index = this.indexes.get(entries);
     if (index === undefined) {
-      index = new this.parts.HeadwordIndex(entries);
+      index = new this.parts.HeadwordIndex(entries, this.builds.get(entries));
+      this.builds.delete(entries);
       this.indexes.set(entries, index);
     }
     return index;
