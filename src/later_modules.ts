@@ -4,7 +4,7 @@
 // lose those keys, for a third of a kilobyte.
 import { deferredComponent, prefetchWhenIdle } from "./platform/deferred_module";
 import { preloadOverlays } from "./platform/overlays";
-import { loadSearchEngine } from "./search";
+import { prefetchSearchEngine } from "./search";
 
 export const DefinitionPage = deferredComponent(() =>
   import("./definition_viewer").then((module) => module.DefinitionPage),
@@ -24,7 +24,7 @@ export const HomeDrawer = deferredComponent(() =>
 export function prefetchLaterModules(): void {
   prefetchWhenIdle([
     DefinitionPage.preload,
-    loadSearchEngine,
+    prefetchSearchEngine,
     HomeDrawer.preload,
     AppSettings.preload,
   ]);

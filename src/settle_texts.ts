@@ -1,5 +1,5 @@
 import type { Definition } from "./definition_data";
-import { type ScheduleIdle, whenIdle } from "./platform/idle_slices";
+import { type ScheduleIdle, whenQuiet } from "./platform/idle_slices";
 
 // How many entries are read between looks at the time left.
 const batch = 256;
@@ -12,7 +12,7 @@ const batch = 256;
  */
 export function settleTextsWhenIdle(
   entries: readonly Definition[],
-  schedule: ScheduleIdle = whenIdle,
+  schedule: ScheduleIdle = whenQuiet,
 ): () => void {
   let next = 0;
   let stopped = false;

@@ -9,19 +9,14 @@ export type ScheduleIdle = (slice: (timeLeft: () => number) => void) => void;
 // while the period lasts: one asked for by requestIdleCallback would wait for the next period, and
 // one slice a period would leave most of every period unused.
 const sliceMs = 8;
-// Idle work makes garbage: it waits until the user has left the page alone this long, so that
-// its collections do not fall into the frames of a scroll.
+// Idle work that makes much garbage waits until the user has left the page alone this long, so
+// that its collections do not fall into the frames of a scroll.
 const quietMs = 500;
 
 let period: IdleDeadline | undefined;
 
+/** Runs `slice` in idle time, whatever the user is doing. */
 export const whenIdle: ScheduleIdle = (slice) => {
-  const since = sinceLastActivity();
-  if (since < quietMs) {
-    period = undefined;
-    setTimeout(() => whenIdle(slice), quietMs - since);
-    return;
-  }
   const run = (deadline: IdleDeadline | undefined) => {
     period = deadline;
     const end = performance.now() + sliceMs;
@@ -36,4 +31,11 @@ export const whenIdle: ScheduleIdle = (slice) => {
     const same = period;
     void nextTask().then(() => run(same));
   } else requestIdleCallback(run);
+};
+
+/** Runs `slice` in idle time once the user has not pressed, typed or scrolled for a while. */
+export const whenQuiet: ScheduleIdle = (slice) => {
+  const since = sinceLastActivity();
+  if (since < quietMs) setTimeout(() => whenQuiet(slice), quietMs - since);
+  else whenIdle(slice);
 };

@@ -25,6 +25,7 @@ export class SearchEngine {
   private readonly indexes = new WeakMap<readonly Definition[], HeadwordIndex<Definition>>();
   // An index begun in idle time; the first search that needs it finishes it at once.
   private readonly builds = new WeakMap<readonly Definition[], HeadwordIndexBuild>();
+  private prepared: EntrySource | undefined;
 
   constructor(private readonly importParts: () => Promise<Parts> = importEngineParts) {}
 
@@ -68,6 +69,7 @@ export class SearchEngine {
    * slices, so that the build (about 300 ms on a phone) never holds up the page.
    */
   prepare(source: EntrySource): void {
+    this.prepared = source;
     const step = (timeLeft: () => number) => {
       const { entries } = source;
       if (this.parts === undefined || this.indexes.has(entries)) return;
@@ -82,6 +84,15 @@ export class SearchEngine {
     whenIdle(() => {
       void this.ensureLoaded().then(() => whenIdle(step));
     });
+  }
+
+  /**
+   * Search mode has begun: an index whose build is under way is finished now, so that the rest of
+   * it lands on the tap that opened the search rather than on the first key.
+   */
+  finishPreparing(): void {
+    const entries = this.prepared?.entries;
+    if (entries !== undefined && this.builds.has(entries)) this.indexOf(entries);
   }
 
   private indexOf(entries: readonly Definition[]): HeadwordIndex<Definition> | undefined {
