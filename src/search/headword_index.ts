@@ -48,12 +48,12 @@ const isLetter = (code: number) => (code | 32) >= 97 && (code | 32) <= 122;
  * strings. It can go a slice at a time, in idle time, before the index is made from it.
  */
 export class HeadwordIndexBuild {
-  readonly n: number;
-  readonly words: string[];
-  readonly masks: Int32Array;
-  readonly leads: Uint16Array;
-  readonly offsets = new Uint32Array(trigramCount + 1);
-  readonly gathered: Uint16Array;
+  private readonly n: number;
+  private readonly words: string[];
+  private readonly masks: Int32Array;
+  private readonly leads: Uint16Array;
+  private readonly offsets = new Uint32Array(trigramCount + 1);
+  private readonly gathered: Uint16Array;
   private readonly lastSeen = new Int32Array(trigramCount).fill(-1);
   /** How many trigrams and word ends are noted in `gathered`. */
   private k = 0;
