@@ -1,6 +1,7 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
 import { appIcons } from "./build/app_icons.ts";
+import { compileHints } from "./build/compile_hints.ts";
 import { securityPolicy } from "./build/content_security_policy.ts";
 import { htmlValues } from "./build/html_values.ts";
 import { licenses } from "./build/licenses.ts";
@@ -24,6 +25,7 @@ export default defineConfig({
     appIcons(),
     licenses(),
     offlineCopy(),
+    compileHints(),
   ],
   resolve: {
     // The React API on Preact's runtime: a quarter of React's size, and faster to start.
