@@ -74,19 +74,22 @@ test("the first screen's fonts travel with the page, not after its first layout"
 });
 
 test("every script the app loads asks to be compiled as it streams in", async ({ page }) => {
-  const scripts: Promise<[string, string]>[] = [];
-  page.on("response", (response) => {
-    const path = new URL(response.url()).pathname;
-    if (path.startsWith("/assets/") && path.endsWith(".js"))
-      scripts.push(response.text().then((text) => [path, text.slice(0, 40)]));
-  });
   await page.goto("./");
   await expect(page.getByRole("button", { name: "alpha" })).toBeVisible();
+  const scripts = () =>
+    page.evaluate(() =>
+      performance
+        .getEntriesByType("resource")
+        .map((entry) => entry.name)
+        .filter((name) => /\/assets\/[^/]+\.js$/.test(name)),
+    );
   // The later modules are fetched once the first rows are in.
-  await expect.poll(() => scripts.length).toBeGreaterThan(3);
-  // V8 reads the hint only as the file's first line; anything written above it voids it.
-  for (const [path, head] of await Promise.all(scripts))
-    expect(head, path).toMatch(/^\/\/# allFunctionsCalledOnLoad\n/);
+  await expect.poll(async () => (await scripts()).length).toBeGreaterThan(3);
+  for (const url of await scripts()) {
+    const head = (await (await page.request.get(url)).text()).slice(0, 40);
+    // V8 reads the hint only as the file's first line; anything written above it voids it.
+    expect(head, url).toMatch(/^\/\/# allFunctionsCalledOnLoad\n/);
+  }
 });
 
 test("the first start writes the rating time and the flag; a later start writes nothing", async ({

@@ -1,4 +1,3 @@
-import { Capacitor } from "@capacitor/core";
 import {
   StrictMode,
   useCallback,
@@ -22,6 +21,7 @@ import { wireNativeBack } from "./platform/android_back";
 import { fetchAssetSource } from "./platform/asset_source";
 import { holdFirstPaint } from "./platform/first_paint";
 import { FutureBuilder, type Snapshot } from "./platform/future_builder";
+import { runsPackaged } from "./platform/native_shell";
 import { Navigator, type PageRoute } from "./platform/navigator";
 import { AppOverlays } from "./platform/overlays";
 import {
@@ -49,7 +49,7 @@ function platformServices(packaged: boolean): PlatformServices {
 /** Opens the preference store and shows the app once it is open; blank until then. */
 export function main(
   // The one place that asks whether the app runs packaged; everything below is handed the answer.
-  services: PlatformServices = platformServices(Capacitor.isNativePlatform()),
+  services: PlatformServices = platformServices(runsPackaged()),
   store: Promise<PreferenceStore> = openPreferenceStore(
     services.packaged ? capacitorBackend : webStorageBackend(),
   ),

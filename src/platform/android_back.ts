@@ -1,5 +1,3 @@
-import { App } from "@capacitor/app";
-
 /** The part of `@capacitor/app`'s App plugin that the back button needs. */
 export interface BackButtonPlugin {
   addListener(eventName: "backButton", listener: () => void): Promise<{ remove(): Promise<void> }>;
@@ -30,7 +28,15 @@ export function wireAndroidBack(
   };
 }
 
+// The plugin, loaded when first wired: only a packaged app wires the back button, and on the web
+// the module would bring the native bridge into every start.
+const app = () => import("@capacitor/app").then((module) => module.App);
+const nativeBack: BackButtonPlugin = {
+  addListener: async (eventName, listener) => (await app()).addListener(eventName, listener),
+  exitApp: async () => (await app()).exitApp(),
+};
+
 /** The navigator's `wireBack` in a packaged app: the native back button. */
 export function wireNativeBack(canGoBack: () => boolean, goBack: () => void): () => void {
-  return wireAndroidBack(App, canGoBack, goBack);
+  return wireAndroidBack(nativeBack, canGoBack, goBack);
 }

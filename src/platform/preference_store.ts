@@ -1,5 +1,3 @@
-import { Preferences } from "@capacitor/preferences";
-
 /** The raw string store underneath: the platform's native store, or localStorage on the web. */
 export interface PreferenceBackend {
   keys(): Promise<string[]>;
@@ -53,11 +51,15 @@ function parseStored(text: string): unknown {
   }
 }
 
+// Loaded only in the native shell, where the module is a local file: on the web it would bring
+// the native bridge into every start.
+const preferences = () => import("@capacitor/preferences").then((module) => module.Preferences);
+
 /** The native shell's store. */
 export const capacitorBackend: PreferenceBackend = {
-  keys: async () => (await Preferences.keys()).keys,
-  get: async (key) => (await Preferences.get({ key })).value,
-  set: (key, value) => Preferences.set({ key, value }),
+  keys: async () => (await (await preferences()).keys()).keys,
+  get: async (key) => (await (await preferences()).get({ key })).value,
+  set: async (key, value) => (await preferences()).set({ key, value }),
 };
 
 // The keys the native plugin's web version uses, so values stored through it read back the same.

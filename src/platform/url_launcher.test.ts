@@ -22,7 +22,7 @@ describe("urlLauncher in a packaged app", () => {
     const reported = new Promise((resolve) => process.once("unhandledRejection", resolve));
     native.result = Promise.reject(failure);
     urlLauncher(true)("market://details?id=app.zalmor.dictionary");
-    expect(native.calls).toEqual([{ url: "market://details?id=app.zalmor.dictionary" }]);
     expect(await reported).toBe(failure);
+    expect(native.calls).toEqual([{ url: "market://details?id=app.zalmor.dictionary" }]);
   });
 });

@@ -1,5 +1,3 @@
-import { AppLauncher } from "@capacitor/app-launcher";
-
 /** Hands an address over to whatever handles it; nothing awaits the result. */
 export type UrlLauncher = (url: string) => void;
 
@@ -12,8 +10,9 @@ export function urlLauncher(packaged: boolean): UrlLauncher {
 }
 
 // A failure is the platform's to report, as an unhandled rejection: nobody here can act on it.
+// The plugin is loaded on first use, so that the web's start never loads the native bridge.
 function launchNative(url: string): void {
-  void AppLauncher.openUrl({ url });
+  void import("@capacitor/app-launcher").then(({ AppLauncher }) => AppLauncher.openUrl({ url }));
 }
 
 /**
