@@ -79,4 +79,16 @@ describe("DefinitionPage", () => {
     ]);
     expect(document.activeElement?.textContent).toBe("beacon");
   });
+
+  it("shows a long text in blocks of whole lines that join back to it, links and all", () => {
+    // Line feeds inside the separators that follow a word, and an empty line across a block's end.
+    const lines = Array.from({ length: 23 }, (_, at) => (at === 9 ? "" : `beacon ${at};`));
+    const text = `${lines.join("\n   ")}\n\n`;
+    renderEntry(new Definition("anchor", text), dictionaryOf(new Definition("beacon", "")));
+    const blocks = Array.from(paragraph().children, (block) => block.textContent ?? "");
+    expect(blocks.join("")).toBe(text);
+    expect(blocks.length).toBe(3);
+    for (const block of blocks.slice(0, -1)) expect(block.split("\n").length).toBe(11);
+    expect(screen.getAllByRole("link", { name: "beacon" }).length).toBe(22);
+  });
 });

@@ -114,9 +114,22 @@ function ratingAskText(text: string): HTMLElement {
   return span;
 }
 
+// Lines of text per block: a block is laid out and painted only once it nears the screen, so an
+// entry of hundreds of lines opens at the cost of its first screenful.
+const linesPerBlock = 10;
+
+function textBlock(nodes: readonly (Node | string)[]): HTMLElement {
+  const block = document.createElement("span");
+  block.className = "definition-lines";
+  block.append(...nodes);
+  return block;
+}
+
 /**
- * Shows `runs` in `paragraph`, neighbouring plain runs as one text node. Runs equal to those
- * shown leave the paragraph alone; otherwise a focused link that is still a link keeps the focus.
+ * Shows `runs` in `paragraph`, in blocks of lines, neighbouring plain runs as one text node. A
+ * block ends just after a line feed, so the blocks show the text as one paragraph would. Runs
+ * equal to those shown leave the paragraph alone; otherwise a focused link that is still a link
+ * keeps the focus.
  */
 function showRuns(
   paragraph: HTMLElement,
@@ -125,22 +138,35 @@ function showRuns(
 ): ShownRuns {
   if (before !== undefined && sameRuns(before.runs, runs)) return before;
   const links = new Map<number, HTMLElement>();
-  const nodes: (Node | string)[] = [];
+  const blocks: HTMLElement[] = [];
+  let nodes: (Node | string)[] = [];
   let plain = "";
+  let lines = 0;
   runs.forEach((run, index) => {
-    if (run.kind === "plain") {
-      plain += run.text;
+    if (run.kind === "link") {
+      if (plain !== "") nodes.push(plain);
+      plain = "";
+      const link = LinkTextSpan(run.text, run.target);
+      links.set(index, link);
+      nodes.push(link);
       return;
     }
-    if (plain !== "") nodes.push(plain);
-    plain = "";
-    const link = LinkTextSpan(run.text, run.target);
-    links.set(index, link);
-    nodes.push(link);
+    let from = 0;
+    for (let at = run.text.indexOf("\n"); at !== -1; at = run.text.indexOf("\n", at + 1)) {
+      if (++lines < linesPerBlock) continue;
+      nodes.push(plain + run.text.slice(from, at + 1));
+      blocks.push(textBlock(nodes));
+      nodes = [];
+      plain = "";
+      lines = 0;
+      from = at + 1;
+    }
+    plain += run.text.slice(from);
   });
   if (plain !== "") nodes.push(plain);
+  if (nodes.length > 0 || blocks.length === 0) blocks.push(textBlock(nodes));
   const focused = before === undefined ? undefined : focusedRun(before.links);
-  paragraph.replaceChildren(...nodes);
+  paragraph.replaceChildren(...blocks);
   if (focused !== undefined) links.get(focused)?.focus({ preventScroll: true });
   return { runs, links };
 }
