@@ -42,10 +42,10 @@ const leadOf = (text: string) => (leadSymbolAt(text, 0) << 8) | leadSymbolAt(tex
 const isLetter = (code: number) => (code | 32) >= 97 && (code | 32) <= 122;
 
 /**
- * The pass over every headword's text that a headword index begins with, the part that grows with
- * the dictionary: one pass counts each posting list's length and notes every headword's distinct
- * trigrams in order, so that the index then fills its lists from those notes instead of the
- * strings. It can go a slice at a time, in idle time, before the index is made from it.
+ * The work of making a headword index, all of which grows with the dictionary: one pass over every
+ * headword's text counts each posting list's length and notes every headword's distinct trigrams
+ * in order, and a second fills the lists from those notes instead of the strings. Both can go a
+ * slice at a time, in idle time, before the index is made from it.
  */
 export class HeadwordIndexBuild {
   private readonly n: number;
@@ -58,6 +58,11 @@ export class HeadwordIndexBuild {
   /** How many trigrams and word ends are noted in `gathered`. */
   private k = 0;
   private next = 0;
+  // The fill: the lists, where each list's next posting goes, and how far into `gathered` it is.
+  private postings: Uint32Array | undefined;
+  private cursors: Uint32Array | undefined;
+  private q = 0;
+  private filledWords = 0;
   private finished = false;
 
   /** `batch`: how many headwords go between looks at whether to stop. */
@@ -76,9 +81,14 @@ export class HeadwordIndexBuild {
     this.gathered = new Uint16Array(codeUnits + n);
   }
 
-  /** Goes over further headwords until `enough()`, asked now and then, says so; true when done. */
+  /** Goes on with the work until `enough()`, asked now and then, says so; true when it is done. */
   advance(enough: () => boolean): boolean {
+    return this.gather(enough) && this.fill(enough);
+  }
+
+  private gather(enough: () => boolean): boolean {
     const { n, words, masks, leads, offsets, gathered, lastSeen } = this;
+    if (this.next >= n) return true;
     let k = this.k;
     let i = this.next;
     while (i < n) {
@@ -118,13 +128,41 @@ export class HeadwordIndexBuild {
     return i >= n;
   }
 
-  /** The pass done to its end, for the one index made from it: that index takes its arrays. */
+  private fill(enough: () => boolean): boolean {
+    const { offsets, gathered, k } = this;
+    if (this.postings === undefined || this.cursors === undefined) {
+      for (let t = 0; t < trigramCount; t++) {
+        offsets[t + 1] = (offsets[t + 1] as number) + (offsets[t] as number);
+      }
+      this.postings = new Uint32Array(offsets[trigramCount] as number);
+      this.cursors = offsets.slice(0, trigramCount);
+    }
+    const { postings, cursors } = this;
+    // A headword notes about ten trigrams: a batch of notes takes about as long as one of words.
+    const batch = this.batch * 8;
+    let q = this.q;
+    let i = this.filledWords;
+    while (q < k) {
+      const stop = Math.min(k, q + batch);
+      for (; q < stop; q++) {
+        const trigram = gathered[q] as number;
+        if (trigram === endOfWord) i++;
+        else postings[(cursors[trigram] as number)++] = i;
+      }
+      if (q < k && enough()) break;
+    }
+    this.q = q;
+    this.filledWords = i;
+    return q >= k;
+  }
+
+  /** The work done to its end, for the one index made from it: that index takes its arrays. */
   finish() {
     if (this.finished) throw new Error("an index was already made from this build");
     this.finished = true;
     this.advance(() => false);
-    const { n, words, masks, leads, offsets, gathered, k } = this;
-    return { n, words, masks, leads, offsets, gathered, k };
+    const { n, words, masks, leads, offsets, postings } = this;
+    return { n, words, masks, leads, offsets, postings: postings as Uint32Array };
   }
 }
 
@@ -152,17 +190,7 @@ export class HeadwordIndex<T extends Headworded = Headworded> {
     readonly entries: readonly T[],
     build: HeadwordIndexBuild = new HeadwordIndexBuild(entries),
   ) {
-    const { n, words, masks, leads, offsets, gathered, k } = build.finish();
-    for (let t = 0; t < trigramCount; t++) {
-      offsets[t + 1] = (offsets[t + 1] as number) + (offsets[t] as number);
-    }
-    const postings = new Uint32Array(offsets[trigramCount] as number);
-    const cursors = offsets.slice(0, trigramCount);
-    for (let q = 0, i = 0; q < k; q++) {
-      const trigram = gathered[q] as number;
-      if (trigram === endOfWord) i++;
-      else postings[(cursors[trigram] as number)++] = i;
-    }
+    const { n, words, masks, leads, offsets, postings } = build.finish();
     this.size = n;
     this.words = words;
     this.masks = masks;
