@@ -27,6 +27,8 @@ export default defineConfig({
     offlineCopy(),
     compileHints(),
   ],
+  // The workers' own bundles go through their own plugins.
+  worker: { plugins: () => [compileHints()] },
   resolve: {
     // The React API on Preact's runtime: a quarter of React's size, and faster to start.
     alias: [

@@ -8,7 +8,7 @@ import { appTitle } from "../src/config/app_identity.ts";
 import { colours } from "../src/config/colours.ts";
 import { chunkAssetName, lastChunk } from "../src/definition_data.ts";
 import { licensesAsset } from "../src/platform/licenses.ts";
-import { contentRevision } from "../src/platform/service_worker.ts";
+import { contentRevision } from "../src/platform/precache.ts";
 
 const chunkNames = Array.from({ length: lastChunk + 1 }, (_, chunk) => chunkAssetName(chunk));
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { contentRevision, Handover } from "./service_worker";
+import { contentRevision } from "./precache";
+import { Handover } from "./service_worker";
 
 describe("contentRevision", () => {
   it("is the first half of the bytes' SHA-256, whatever view holds them", async () => {

@@ -1,18 +1,10 @@
+import { fileInPrecache, PrecacheFiler, precacheName } from "./precache";
+
 declare global {
   interface ImportMetaEnv {
     /** Defined by build/offline_copy.ts: the assets the page fetches itself at every start. */
     readonly VITE_PAGE_ASSETS?: readonly string[];
   }
-}
-
-/**
- * The revision under which the worker's precache files a file whose name has no hash: a digest
- * of its bytes. The build and the page compute it alike, so the page can file what it fetched
- * where the worker will look for it.
- */
-export async function contentRevision(bytes: BufferSource): Promise<string> {
-  const digest = new Uint8Array(await crypto.subtle.digest("SHA-256", bytes));
-  return Array.from(digest.subarray(0, 16), (byte) => byte.toString(16).padStart(2, "0")).join("");
 }
 
 /** What the asset source tells of each asset it asked the network for. */
@@ -23,6 +15,7 @@ export interface OfflineCopy {
   failed(name: string): void;
 }
 
+/** Files an asset; once called, the caller no longer reads `bytes`. */
 type File = (url: URL, bytes: ArrayBuffer, type: string | null) => Promise<void>;
 
 // A hidden page may never be idle; the timeout keeps the filing going there.
@@ -82,19 +75,26 @@ export class Handover implements OfflineCopy {
   }
 }
 
-/** Files into the precache of the worker at `scope`, under the key its install looks for. */
-function precacheFile(scope: string): File {
-  // The names that the worker's precaching gives its cache and its entries; should they change,
-  // e2e/offline.test.ts sees a first visit download the chunks twice.
-  const cacheName = `workbox-precache-v2-${scope}`;
-  return async (url, bytes, type) => {
-    const key = new URL(url);
-    key.searchParams.set("__WB_REVISION__", await contentRevision(bytes));
-    const cache = await caches.open(cacheName);
-    await cache.put(
-      key,
-      new Response(bytes, type === null ? {} : { headers: { "Content-Type": type } }),
-    );
+/**
+ * Files into the precache of the worker at `scope`, from a worker of its own: hashing and storing
+ * the ten chunks (30 MB) took a phone's main thread a third of a second, in the first seconds
+ * after loading, when the user starts to scroll and type. Where no worker starts, the page files
+ * them itself. `close` ends the worker.
+ */
+function precacheFiling(scope: string): { file: File; close(): void } {
+  const cacheName = precacheName(scope);
+  let filer: PrecacheFiler | undefined;
+  try {
+    filer = new PrecacheFiler();
+  } catch {
+    filer = undefined;
+  }
+  return {
+    file: (url, bytes, type) =>
+      filer === undefined
+        ? fileInPrecache(cacheName, url.href, bytes, type)
+        : filer.file({ cacheName, url: url.href, bytes, type }),
+    close: () => filer?.close(),
   };
 }
 
@@ -136,10 +136,9 @@ export function registerServiceWorker(packaged: boolean): void {
   const script = new URL("sw.js", new URL(import.meta.env.BASE_URL, document.baseURI));
   // A page that the worker serves already got its chunks from the worker's cache.
   if (navigator.serviceWorker.controller === null) {
-    handover = new Handover(
-      import.meta.env.VITE_PAGE_ASSETS ?? [],
-      precacheFile(new URL("./", script).href),
-    );
+    const filing = precacheFiling(new URL("./", script).href);
+    handover = new Handover(import.meta.env.VITE_PAGE_ASSETS ?? [], filing.file);
+    void handover.done.then(filing.close);
   }
   const loaded = new Promise((resolve) => {
     if (document.readyState === "complete") resolve(undefined);
