@@ -13,6 +13,13 @@ const matching = (engine: SearchEngine, entries: readonly Definition[], pattern:
 };
 const importParts = () => import("./index_and_safety_check");
 
+// Idle slices run only when a test runs them, with the time it says is left.
+const idle = vi.hoisted(() => ({ slices: [] as ((timeLeft: () => number) => void)[] }));
+vi.mock("../platform/idle_slices", () => ({
+  whenIdle: (slice: (timeLeft: () => number) => void) => idle.slices.push(slice),
+}));
+const runIdleSlice = (timeLeft: number) => idle.slices.shift()?.(() => timeLeft);
+
 describe("SearchEngine", () => {
   it("tries a failed load again on the next call, and loads only once it succeeds", async () => {
     // A checker that trusts everything shows when the parts are in use.
@@ -40,5 +47,34 @@ describe("SearchEngine", () => {
     const merged = dictionary("Alpha", "Beta", "graph", "phase");
     expect(matching(engine, merged, /ph/i)).toEqual(["Alpha", "graph", "phase"]);
     expect(matching(engine, first, /^b/i)).toEqual(["Beta"]);
+  });
+
+  it("finishes an index begun in idle time on the tap that opens a search", async () => {
+    const made: unknown[] = [];
+    class CountedIndex<T extends Definition> extends HeadwordIndex<T> {
+      constructor(...args: ConstructorParameters<typeof HeadwordIndex<T>>) {
+        super(...args);
+        made.push(this);
+      }
+    }
+    const parts = { HeadwordIndex: CountedIndex, HeadwordIndexBuild, isQuerySafe: () => true };
+    const engine = new SearchEngine(
+      async () => parts as unknown as Awaited<ReturnType<typeof importParts>>,
+    );
+    const entries = dictionary(...Array.from({ length: 3000 }, (_, at) => `word${at}`), "graph");
+    engine.prepare({ entries });
+    runIdleSlice(8);
+    await engine.ensureLoaded();
+    // The build's first slice has no time left after its first batch of headwords.
+    runIdleSlice(0);
+    expect(idle.slices.length).toBe(1);
+    engine.finishPreparing();
+    expect(made.length).toBe(1);
+    expect(matching(engine, entries, /ph/i)).toEqual(["graph"]);
+    // The slice still queued finds the index made, and leaves it be.
+    runIdleSlice(8);
+    expect(idle.slices.length).toBe(0);
+    expect(matching(engine, entries, /^word299/i)).toHaveLength(11);
+    expect(made.length).toBe(1);
   });
 });
