@@ -83,17 +83,22 @@ export class Handover implements OfflineCopy {
  */
 function precacheFiling(scope: string): { file: File; close(): void } {
   const cacheName = precacheName(scope);
+  // Started with the first filing, in idle time after loading, not with the page.
   let filer: PrecacheFiler | undefined;
-  try {
-    filer = new PrecacheFiler();
-  } catch {
-    filer = undefined;
-  }
+  let noWorker = false;
   return {
-    file: (url, bytes, type) =>
-      filer === undefined
+    file: (url, bytes, type) => {
+      if (filer === undefined && !noWorker) {
+        try {
+          filer = new PrecacheFiler();
+        } catch {
+          noWorker = true;
+        }
+      }
+      return filer === undefined
         ? fileInPrecache(cacheName, url.href, bytes, type)
-        : filer.file({ cacheName, url: url.href, bytes, type }),
+        : filer.file({ cacheName, url: url.href, bytes, type });
+    },
     close: () => filer?.close(),
   };
 }
