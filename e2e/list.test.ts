@@ -136,3 +136,24 @@ function builtBelowView(page: Page) {
       : last.getBoundingClientRect().top - element.getBoundingClientRect().bottom;
   });
 }
+
+test("a preview ends with the row's line, and a wider window lengthens the previews shown", async ({
+  page,
+}) => {
+  const text = "a long definition ".repeat(60);
+  await serveChunks(page, singleChunk([["alpha", text]]));
+  await page.goto("./");
+  const preview = row(page, "alpha").locator(".definition-preview");
+  // Cut short of the text, but far beyond what the row's line shows: the line ends in an ellipsis.
+  const shown = () =>
+    preview.evaluate((element) => ({
+      length: element.textContent?.length ?? 0,
+      clipped: element.scrollWidth > element.clientWidth,
+    }));
+  const narrow = await shown();
+  expect(narrow.length).toBeLessThan(text.length);
+  expect(narrow.clipped).toBe(true);
+  await page.setViewportSize({ width: 1280, height: 860 });
+  await expect.poll(async () => (await shown()).length).toBeGreaterThan(narrow.length);
+  expect((await shown()).clipped).toBe(true);
+});

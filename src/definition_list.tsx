@@ -2,6 +2,7 @@ import { memo, type RefObject, useLayoutEffect, useReducer, useRef, useState } f
 import type { Definition } from "./definition_data";
 import { DefinitionRow } from "./definition_row";
 import { afterNextPaint } from "./platform/after_paint";
+import { usePreviewLength } from "./preview_length";
 import { rowKey } from "./row_identity";
 import { RowLayout } from "./row_layout";
 
@@ -54,6 +55,7 @@ export const DefinitionList = memo(function DefinitionList({
     lean: false,
   }));
   const [, rebuild] = useReducer((revision: number) => revision + 1, 0);
+  const previewLength = usePreviewLength();
 
   // Done while building, so that a new query's list is built once, at its top, with no stale
   // sizes: the next build sees the list already followed, so it does nothing twice.
@@ -88,6 +90,7 @@ export const DefinitionList = memo(function DefinitionList({
       <DefinitionRow
         key={rowKey(definitions, index)}
         definition={definitions[index] as Definition}
+        previewLength={previewLength}
         onTap={onTap}
       />,
     );

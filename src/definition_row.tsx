@@ -4,6 +4,8 @@ import type { Definition } from "./definition_data";
 
 type DefinitionRowProps = {
   definition: Definition;
+  /** How many characters of the text the preview shows, at most. */
+  previewLength: number;
   onTap?: ((definition: Definition) => void) | undefined;
 };
 
@@ -14,6 +16,7 @@ type DefinitionRowProps = {
  */
 export const DefinitionRow = memo(function DefinitionRow({
   definition,
+  previewLength,
   onTap,
 }: DefinitionRowProps) {
   const previewId = useId();
@@ -27,12 +30,12 @@ export const DefinitionRow = memo(function DefinitionRow({
       disabled={handler === undefined}
       aria-describedby={previewId}
     >
-      {_getDefinitionItem(definition, previewId)}
+      {_getDefinitionItem(definition, previewId, previewLength)}
     </button>
   );
 });
 
-function _getDefinitionItem(definition: Definition, previewId: string) {
+function _getDefinitionItem(definition: Definition, previewId: string, previewLength: number) {
   // The row itself is the column: one element fewer to style and lay out per row.
   return (
     <>
@@ -44,23 +47,13 @@ function _getDefinitionItem(definition: Definition, previewId: string) {
         className={`definition-preview ${CustomTextStyle.definition}`}
         aria-hidden="true"
       >
-        {previewOf(definition.text)}
+        {previewOf(definition.text, previewLength)}
       </span>
     </>
   );
 }
 
-// The browser shapes every character of a line it cuts with an ellipsis, even of a 9,000-character
-// text. A preview is cut first to what the screen's longest side could show of a line of the
-// narrowest glyphs: fewer characters are laid out and painted at each keystroke and scroll step.
-const narrowestGlyphPx = 3;
-const longestPreview = 480;
-
-function previewOf(text: string): string {
-  const side = Math.max(window.screen.width, window.screen.height);
-  // A screen that reports no size gets the longest preview.
-  const length =
-    side > 0 ? Math.min(longestPreview, Math.ceil(side / narrowestGlyphPx)) : longestPreview;
+function previewOf(text: string, length: number): string {
   return text.length > length ? text.slice(0, length) : text;
 }
 
