@@ -148,9 +148,14 @@ function _getRange(layout: RowLayout, { top, height, count, lean }: View) {
   };
 }
 
+/**
+ * Whether rows are missing from what is built. Spare rows beyond the range stay until a rebuild
+ * for a missing one: taking them down in the frame that finds them spare (the first frame learns
+ * the scroller's real height) would cost a rebuild and a layout more before it is painted.
+ */
 function _isRangeStale(layout: RowLayout, view: View): boolean {
   const { start, end } = _getRange(layout, view);
-  return start !== view.start || end !== view.end;
+  return start < view.start || end > view.end;
 }
 
 type RowObserver = {
