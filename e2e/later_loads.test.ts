@@ -35,12 +35,16 @@ async function holdModule(page: Page, name: string): Promise<() => void> {
   return release;
 }
 
-/** Every script and style sheet the page requests from now on. */
+/**
+ * Every script and style sheet the page requests from now on for its screens. A worker's script
+ * is left out: it starts with the worker's job (filing the offline copies once the chunks are in),
+ * whatever the user opens.
+ */
 function recordLoads(page: Page): string[] {
   const loads: string[] = [];
   page.on("request", (request) => {
     const path = new URL(request.url()).pathname;
-    if (/\.(?:js|css)$/.test(path)) loads.push(path);
+    if (/\.(?:js|css)$/.test(path) && !/_worker-[^/]*\.js$/.test(path)) loads.push(path);
   });
   return loads;
 }
