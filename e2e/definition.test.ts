@@ -125,3 +125,40 @@ test("an open page is rebuilt as chunks arrive: new links, and a newer entry und
   await expect(heading(page, "anchor")).toBeVisible();
   await expect(page.getByRole("link")).toHaveText(["copper", "Rate the app"]);
 });
+
+test("a long entry scrolls to its end, where a tap and the keyboard still find its links", async ({
+  page,
+}) => {
+  // 200 lines: the text is shown in blocks, and those far below are not laid out until near.
+  const lines = Array.from({ length: 200 }, (_, n) => `sense ${n}: a line about nothing much`);
+  lines[199] = "the last line names copper";
+  await serveChunks(page, {
+    ...chunks,
+    0: [...(chunks[0] as Chunk), ["long", `${lines.join("\n")}\n`]],
+  });
+  await page.goto("./");
+  await page.getByRole("button", { name: "Search" }).click();
+  await page.keyboard.type("^long$");
+  await row(page, "long").click();
+  await expect(heading(page, "long")).toBeVisible();
+  const text = page.locator(".definition-text").filter({ visible: true });
+  expect(await text.evaluate((p) => p.textContent)).toBe(`${lines.join("\n")}\n`);
+
+  // Scrolled to its end, the last line is drawn, and its link opens its entry.
+  await page
+    .locator(".definition-body")
+    .filter({ visible: true })
+    .evaluate((body) => {
+      body.scrollTop = body.scrollHeight;
+    });
+  await expect(page.getByText("the last line names")).toBeInViewport();
+  await link(page, "copper").click();
+  await expect(heading(page, "copper")).toBeVisible();
+
+  // Back on the long entry, the keyboard goes from the last link of the text to the prompt's.
+  await page.goBack();
+  await expect(heading(page, "long")).toBeVisible();
+  await link(page, "copper").focus();
+  await page.keyboard.press("Tab");
+  await expect(link(page, "Rate the app")).toBeFocused();
+});
