@@ -132,10 +132,9 @@ test("a long entry scrolls to its end, where a tap and the keyboard still find i
   // 200 lines: the text is shown in blocks, and those far below are not laid out until near.
   const lines = Array.from({ length: 200 }, (_, n) => `sense ${n}: a line about nothing much`);
   lines[199] = "the last line names copper";
-  await serveChunks(page, {
-    ...chunks,
-    0: [...(chunks[0] as Chunk), ["long", `${lines.join("\n")}\n`]],
-  });
+  const entry: unknown[] = ["long", `${lines.join("\n")}\n`];
+  const long: Chunk = [...(chunks[0] as unknown[][]), entry];
+  await serveChunks(page, { ...chunks, 0: long });
   await page.goto("./");
   await page.getByRole("button", { name: "Search" }).click();
   await page.keyboard.type("^long$");
