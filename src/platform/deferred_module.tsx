@@ -42,7 +42,6 @@ export function deferredComponent<P extends object>(
   };
   const Lazy = lazy(() => preload().then(() => ({ default: loaded as ComponentType<P> })));
 
-  // biome-ignore lint/correctness/noComponentHookFactories: made once per module at its top level, as React's lazy is
   function Deferred(props: P) {
     // Chosen once per instance: one that began lazily is never remounted, losing its state, when
     // the module arrives.

@@ -120,7 +120,6 @@ function PageFrame(props: PageFrameProps) {
   const frame = useRef<HTMLDivElement>(null);
   const entering = useEntering(frame, animate, lastPress);
   // A push or a pop leaves the other pages as they were; only a new revision rebuilds them all.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: revision is the reason to rebuild
   const content = useMemo(() => route.build() as ReactNode, [route, revision]);
   const value = useMemo<EnclosingRoute>(
     () => ({
