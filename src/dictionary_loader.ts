@@ -47,8 +47,10 @@ export class DictionaryLoader {
       this.index.merge(data);
       // Benchmarks read these off the timeline.
       performance.mark(chunkMergedMark(chunk));
-      if (chunk === lastChunk) prepareSearch(this.index);
     } finally {
+      // The headword index is built once the last chunk is in, even one whose merge failed part
+      // way: until it is, every search tests every headword.
+      if (chunk === lastChunk) prepareSearch(this.index);
       // The texts are joined in the idle time between chunks, so that the garbage the joins
       // leave is collected while loading, not in the first scroll after it.
       this.stopSettling();

@@ -9,9 +9,12 @@ export function prefetchSearchEngine(): Promise<void> {
   return searchEngine.ensureLoaded();
 }
 
-/** Starts loading the headword index and the backtracking check, as search mode begins. */
+/**
+ * Starts loading the headword index and the backtracking check as search mode begins, and has
+ * the index's build, if under way, go on without waiting for idle time.
+ */
 export function loadSearchEngine(): Promise<void> {
-  return searchEngine.ensureLoaded().then(() => searchEngine.finishPreparing());
+  return searchEngine.ensureLoaded().then(() => searchEngine.hurryPreparing());
 }
 
 /** Builds the headword index of `source`'s entries in idle time, ahead of the first search. */

@@ -13,12 +13,34 @@ const matching = (engine: SearchEngine, entries: readonly Definition[], pattern:
 };
 const importParts = () => import("./index_and_safety_check");
 
-// Idle slices run only when a test runs them, with the time it says is left.
-const idle = vi.hoisted(() => ({ slices: [] as ((timeLeft: () => number) => void)[] }));
+// Slices, idle or in tasks of their own, run only when a test runs them, with the time it says
+// is left.
+type Slice = (timeLeft: () => number) => void;
+const queued = vi.hoisted(() => ({ idle: [] as Slice[], soon: [] as Slice[] }));
 vi.mock("../platform/idle_slices", () => ({
-  whenIdle: (slice: (timeLeft: () => number) => void) => idle.slices.push(slice),
+  whenIdle: (slice: Slice) => queued.idle.push(slice),
+  whenSoon: (slice: Slice) => queued.soon.push(slice),
 }));
-const runIdleSlice = (timeLeft: number) => idle.slices.shift()?.(() => timeLeft);
+const runIdleSlice = (timeLeft: number) => queued.idle.shift()?.(() => timeLeft);
+const runSoonSlice = (timeLeft: number) => queued.soon.shift()?.(() => timeLeft);
+
+// An index class that counts the indexes made, and an engine that builds with it.
+function countingEngine() {
+  const made: unknown[] = [];
+  class CountedIndex<T extends Definition> extends HeadwordIndex<T> {
+    constructor(...args: ConstructorParameters<typeof HeadwordIndex<T>>) {
+      super(...args);
+      made.push(this);
+    }
+  }
+  const parts = { HeadwordIndex: CountedIndex, HeadwordIndexBuild, isQuerySafe: () => true };
+  const engine = new SearchEngine(
+    async () => parts as unknown as Awaited<ReturnType<typeof importParts>>,
+  );
+  return { engine, made };
+}
+const manyWords = () =>
+  dictionary(...Array.from({ length: 3000 }, (_, at) => `word${at}`), "graph");
 
 describe("SearchEngine", () => {
   it("tries a failed load again on the next call, and loads only once it succeeds", async () => {
@@ -37,11 +59,15 @@ describe("SearchEngine", () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
-  it("matches by each entries array it is given, before and after loading", async () => {
-    const engine = new SearchEngine(importParts);
+  it("matches by each entries array it is given, before its index is built and after", async () => {
+    const { engine, made } = countingEngine();
     const first = dictionary("Alpha", "Beta", "graph");
     expect(matching(engine, first, /ph/i)).toEqual(["Alpha", "graph"]);
+    engine.prepare({ entries: first });
+    runIdleSlice(8);
     await engine.ensureLoaded();
+    runIdleSlice(8);
+    expect(made.length).toBe(1);
     expect(matching(engine, first, /ph/i)).toEqual(["Alpha", "graph"]);
     // A merge makes a new array; the index of the old one must not answer for it.
     const merged = dictionary("Alpha", "Beta", "graph", "phase");
@@ -49,32 +75,36 @@ describe("SearchEngine", () => {
     expect(matching(engine, first, /^b/i)).toEqual(["Beta"]);
   });
 
-  it("finishes an index begun in idle time on the tap that opens a search", async () => {
-    const made: unknown[] = [];
-    class CountedIndex<T extends Definition> extends HeadwordIndex<T> {
-      constructor(...args: ConstructorParameters<typeof HeadwordIndex<T>>) {
-        super(...args);
-        made.push(this);
-      }
-    }
-    const parts = { HeadwordIndex: CountedIndex, HeadwordIndexBuild, isQuerySafe: () => true };
-    const engine = new SearchEngine(
-      async () => parts as unknown as Awaited<ReturnType<typeof importParts>>,
-    );
-    const entries = dictionary(...Array.from({ length: 3000 }, (_, at) => `word${at}`), "graph");
+  it("never builds an index for a search: each one while loading tests every headword", async () => {
+    const { engine, made } = countingEngine();
+    await engine.ensureLoaded();
+    const entries = manyWords();
+    expect(matching(engine, entries, /ph/i)).toEqual(["graph"]);
+    expect(matching(engine, entries, /^word299/i)).toHaveLength(11);
+    expect(made.length).toBe(0);
+    expect(queued.idle.length + queued.soon.length).toBe(0);
+  });
+
+  it("goes on with an index begun in idle time in tasks of its own once a search begins", async () => {
+    const { engine, made } = countingEngine();
+    const entries = manyWords();
     engine.prepare({ entries });
     runIdleSlice(8);
     await engine.ensureLoaded();
     // The build's first slice has no time left after its first batch of headwords.
     runIdleSlice(0);
-    expect(idle.slices.length).toBe(1);
-    engine.finishPreparing();
-    expect(made.length).toBe(1);
+    expect(queued.idle.length).toBe(1);
+    engine.hurryPreparing();
+    expect(queued.soon.length).toBe(1);
+    // Meanwhile a search gets the literal result and leaves the build to its slices.
     expect(matching(engine, entries, /ph/i)).toEqual(["graph"]);
-    // The slice still queued finds the index made, and leaves it be.
+    expect(made.length).toBe(0);
+    // The slice still waiting for idle time has given way, and does nothing.
     runIdleSlice(8);
-    expect(idle.slices.length).toBe(0);
-    expect(matching(engine, entries, /^word299/i)).toHaveLength(11);
+    expect(queued.soon.length).toBe(1);
+    while (queued.soon.length > 0) runSoonSlice(0);
     expect(made.length).toBe(1);
+    expect(matching(engine, entries, /^word299/i)).toHaveLength(11);
+    expect(queued.idle.length + queued.soon.length).toBe(0);
   });
 });

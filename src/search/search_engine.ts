@@ -1,5 +1,5 @@
 import type { Definition } from "../definition_data";
-import { whenIdle } from "../platform/idle_slices";
+import { type ScheduleIdle, whenIdle, whenSoon } from "../platform/idle_slices";
 import type { HeadwordIndex, HeadwordIndexBuild } from "./headword_index";
 import { LazyMatches } from "./lazy_matches";
 import { testEach } from "./match_cursors";
@@ -23,9 +23,13 @@ export class SearchEngine {
   private loading: Promise<void> | undefined;
   // One headword index per entries array; the dictionary makes a new array after every merge.
   private readonly indexes = new WeakMap<readonly Definition[], HeadwordIndex<Definition>>();
-  // An index begun in idle time; the first search that needs it finishes it at once.
   private readonly builds = new WeakMap<readonly Definition[], HeadwordIndexBuild>();
   private prepared: EntrySource | undefined;
+  private buildStep: ((timeLeft: () => number) => void) | undefined;
+  // Where the build's next slice waits: for idle time, or, once search mode has begun, for the
+  // next task. Only the slice queued last runs, so a build never goes on in two places at once.
+  private scheduleBuild: ScheduleIdle = whenIdle;
+  private queuedSteps = 0;
 
   constructor(private readonly importParts: () => Promise<Parts> = importEngineParts) {}
 
@@ -54,10 +58,12 @@ export class SearchEngine {
 
   /**
    * The entries whose headword `pattern` matches, in list order, to be found a slice at a time:
-   * by the index once it is there, else by testing every headword.
+   * by the index once it is built, else by testing every headword. A search never builds the
+   * index itself: that would hold the keystroke for the whole build, about 300 ms on a phone, and
+   * while the chunks load it would happen again after every merge, each time for more entries.
    */
   lazyMatches(entries: readonly Definition[], pattern: RegExp): LazyMatches {
-    const index = this.indexOf(entries);
+    const index = this.indexes.get(entries);
     const cursor =
       index?.cursor(pattern) ??
       testEach(entries.length, (at) => pattern.test((entries[at] as Definition).word));
@@ -65,12 +71,12 @@ export class SearchEngine {
   }
 
   /**
-   * Builds the headword index ahead of the first keystroke, while nobody is waiting: in short idle
+   * Builds the headword index of the loaded dictionary, while nobody is waiting: in short idle
    * slices, so that the build (about 300 ms on a phone) never holds up the page.
    */
   prepare(source: EntrySource): void {
     this.prepared = source;
-    const step = (timeLeft: () => number) => {
+    this.buildStep = (timeLeft) => {
       const { entries } = source;
       if (this.parts === undefined || this.indexes.has(entries)) return;
       let build = this.builds.get(entries);
@@ -78,32 +84,36 @@ export class SearchEngine {
         build = new this.parts.HeadwordIndexBuild(entries);
         this.builds.set(entries, build);
       }
-      if (build.advance(() => timeLeft() < 1)) this.indexOf(entries);
-      else whenIdle(step);
+      if (build.advance(() => timeLeft() < 1)) {
+        this.indexes.set(entries, new this.parts.HeadwordIndex(entries, build));
+        this.builds.delete(entries);
+      } else this.queueBuildStep();
     };
     whenIdle(() => {
-      void this.ensureLoaded().then(() => whenIdle(step));
+      void this.ensureLoaded().then(() => this.queueBuildStep());
     });
   }
 
   /**
-   * Search mode has begun: an index whose build is under way is finished now, so that the rest of
-   * it lands on the tap that opened the search rather than on the first key.
+   * Search mode has begun: the index's build no longer waits for idle time but goes on in tasks
+   * of its own, so that it is done within a few frames. Its slices stay short, so a key or a frame
+   * never waits long for one; a search meanwhile tests every headword.
    */
-  finishPreparing(): void {
+  hurryPreparing(): void {
+    if (this.scheduleBuild === whenSoon) return;
+    this.scheduleBuild = whenSoon;
+    // A slice already waiting for idle time gives way to one queued now; before the parts have
+    // loaded, the step queued once they have is the first.
     const entries = this.prepared?.entries;
-    if (entries !== undefined && this.builds.has(entries)) this.indexOf(entries);
+    if (entries !== undefined && this.parts !== undefined && !this.indexes.has(entries))
+      this.queueBuildStep();
   }
 
-  private indexOf(entries: readonly Definition[]): HeadwordIndex<Definition> | undefined {
-    if (this.parts === undefined) return undefined;
-    let index = this.indexes.get(entries);
-    if (index === undefined) {
-      index = new this.parts.HeadwordIndex(entries, this.builds.get(entries));
-      this.builds.delete(entries);
-      this.indexes.set(entries, index);
-    }
-    return index;
+  private queueBuildStep(): void {
+    const queued = ++this.queuedSteps;
+    this.scheduleBuild((timeLeft) => {
+      if (queued === this.queuedSteps) this.buildStep?.(timeLeft);
+    });
   }
 }
 
