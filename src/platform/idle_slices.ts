@@ -33,17 +33,6 @@ export const whenIdle: ScheduleIdle = (slice) => {
   } else requestIdleCallback(run);
 };
 
-/**
- * Runs `slice` in a task of its own, without waiting for idle time: for work the user is about to
- * need. The slice is as short as an idle one, so a frame or a key waits little for it.
- */
-export const whenSoon: ScheduleIdle = (slice) => {
-  void nextTask().then(() => {
-    const end = performance.now() + sliceMs;
-    slice(() => (inputPending() ? 0 : end - performance.now()));
-  });
-};
-
 /** Runs `slice` in idle time once the user has not pressed, typed or scrolled for a while. */
 export const whenQuiet: ScheduleIdle = (slice) => {
   const since = sinceLastActivity();

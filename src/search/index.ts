@@ -9,12 +9,9 @@ export function prefetchSearchEngine(): Promise<void> {
   return searchEngine.ensureLoaded();
 }
 
-/**
- * Starts loading the headword index and the backtracking check as search mode begins, and has
- * the index's build, if under way, go on without waiting for idle time.
- */
+/** Starts loading the headword index and the backtracking check, as search mode begins. */
 export function loadSearchEngine(): Promise<void> {
-  return searchEngine.ensureLoaded().then(() => searchEngine.hurryPreparing());
+  return searchEngine.ensureLoaded().then(() => searchEngine.finishPreparing());
 }
 
 /** Builds the headword index of `source`'s entries in idle time, ahead of the first search. */

@@ -13,16 +13,12 @@ const matching = (engine: SearchEngine, entries: readonly Definition[], pattern:
 };
 const importParts = () => import("./index_and_safety_check");
 
-// Slices, idle or in tasks of their own, run only when a test runs them, with the time it says
-// is left.
-type Slice = (timeLeft: () => number) => void;
-const queued = vi.hoisted(() => ({ idle: [] as Slice[], soon: [] as Slice[] }));
+// Idle slices run only when a test runs them, with the time it says is left.
+const idle = vi.hoisted(() => ({ slices: [] as ((timeLeft: () => number) => void)[] }));
 vi.mock("../platform/idle_slices", () => ({
-  whenIdle: (slice: Slice) => queued.idle.push(slice),
-  whenSoon: (slice: Slice) => queued.soon.push(slice),
+  whenIdle: (slice: (timeLeft: () => number) => void) => idle.slices.push(slice),
 }));
-const runIdleSlice = (timeLeft: number) => queued.idle.shift()?.(() => timeLeft);
-const runSoonSlice = (timeLeft: number) => queued.soon.shift()?.(() => timeLeft);
+const runIdleSlice = (timeLeft: number) => idle.slices.shift()?.(() => timeLeft);
 
 // An index class that counts the indexes made, and an engine that builds with it.
 function countingEngine() {
@@ -75,17 +71,16 @@ describe("SearchEngine", () => {
     expect(matching(engine, first, /^b/i)).toEqual(["Beta"]);
   });
 
-  it("never builds an index for a search: each one while loading tests every headword", async () => {
+  it("indexes no entries but the loaded dictionary's: a search while loading tests every headword", async () => {
     const { engine, made } = countingEngine();
     await engine.ensureLoaded();
     const entries = manyWords();
     expect(matching(engine, entries, /ph/i)).toEqual(["graph"]);
     expect(matching(engine, entries, /^word299/i)).toHaveLength(11);
     expect(made.length).toBe(0);
-    expect(queued.idle.length + queued.soon.length).toBe(0);
   });
 
-  it("goes on with an index begun in idle time in tasks of its own once a search begins", async () => {
+  it("finishes an index begun in idle time on the tap that opens a search", async () => {
     const { engine, made } = countingEngine();
     const entries = manyWords();
     engine.prepare({ entries });
@@ -93,18 +88,19 @@ describe("SearchEngine", () => {
     await engine.ensureLoaded();
     // The build's first slice has no time left after its first batch of headwords.
     runIdleSlice(0);
-    expect(queued.idle.length).toBe(1);
-    engine.hurryPreparing();
-    expect(queued.soon.length).toBe(1);
-    // Meanwhile a search gets the literal result and leaves the build to its slices.
-    expect(matching(engine, entries, /ph/i)).toEqual(["graph"]);
+    expect(idle.slices.length).toBe(1);
+    // A query that only follows the list to a new merge leaves the build to its slices.
+    const followed = engine.lazyMatches(entries, /ph/i, false);
+    followed.advance(() => false);
+    expect(words(followed.rows)).toEqual(["graph"]);
     expect(made.length).toBe(0);
-    // The slice still waiting for idle time has given way, and does nothing.
-    runIdleSlice(8);
-    expect(queued.soon.length).toBe(1);
-    while (queued.soon.length > 0) runSoonSlice(0);
+    engine.finishPreparing();
     expect(made.length).toBe(1);
+    expect(matching(engine, entries, /ph/i)).toEqual(["graph"]);
+    // The slice still queued finds the index made, and leaves it be.
+    runIdleSlice(8);
+    expect(idle.slices.length).toBe(0);
     expect(matching(engine, entries, /^word299/i)).toHaveLength(11);
-    expect(queued.idle.length + queued.soon.length).toBe(0);
+    expect(made.length).toBe(1);
   });
 });

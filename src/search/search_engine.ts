@@ -1,5 +1,5 @@
 import type { Definition } from "../definition_data";
-import { type ScheduleIdle, whenIdle, whenSoon } from "../platform/idle_slices";
+import { whenIdle } from "../platform/idle_slices";
 import type { HeadwordIndex, HeadwordIndexBuild } from "./headword_index";
 import { LazyMatches } from "./lazy_matches";
 import { testEach } from "./match_cursors";
@@ -23,13 +23,9 @@ export class SearchEngine {
   private loading: Promise<void> | undefined;
   // One headword index per entries array; the dictionary makes a new array after every merge.
   private readonly indexes = new WeakMap<readonly Definition[], HeadwordIndex<Definition>>();
+  // An index begun in idle time; the first search that needs it finishes it at once.
   private readonly builds = new WeakMap<readonly Definition[], HeadwordIndexBuild>();
   private prepared: EntrySource | undefined;
-  private buildStep: ((timeLeft: () => number) => void) | undefined;
-  // Where the build's next slice waits: for idle time, or, once search mode has begun, for the
-  // next task. Only the slice queued last runs, so a build never goes on in two places at once.
-  private scheduleBuild: ScheduleIdle = whenIdle;
-  private queuedSteps = 0;
 
   constructor(private readonly importParts: () => Promise<Parts> = importEngineParts) {}
 
@@ -58,12 +54,12 @@ export class SearchEngine {
 
   /**
    * The entries whose headword `pattern` matches, in list order, to be found a slice at a time:
-   * by the index once it is built, else by testing every headword. A search never builds the
-   * index itself: that would hold the keystroke for the whole build, about 300 ms on a phone, and
-   * while the chunks load it would happen again after every merge, each time for more entries.
+   * by the index of the loaded dictionary, else by testing every headword. A query the user has
+   * just typed finishes an index still being built (`typed`); one that only follows the list to a
+   * new merge does not hold the page for that, and tests every headword meanwhile.
    */
-  lazyMatches(entries: readonly Definition[], pattern: RegExp): LazyMatches {
-    const index = this.indexes.get(entries);
+  lazyMatches(entries: readonly Definition[], pattern: RegExp, typed = true): LazyMatches {
+    const index = typed ? this.indexOf(entries) : this.indexes.get(entries);
     const cursor =
       index?.cursor(pattern) ??
       testEach(entries.length, (at) => pattern.test((entries[at] as Definition).word));
@@ -71,12 +67,12 @@ export class SearchEngine {
   }
 
   /**
-   * Builds the headword index of the loaded dictionary, while nobody is waiting: in short idle
+   * Builds the headword index ahead of the first keystroke, while nobody is waiting: in short idle
    * slices, so that the build (about 300 ms on a phone) never holds up the page.
    */
   prepare(source: EntrySource): void {
     this.prepared = source;
-    this.buildStep = (timeLeft) => {
+    const step = (timeLeft: () => number) => {
       const { entries } = source;
       if (this.parts === undefined || this.indexes.has(entries)) return;
       let build = this.builds.get(entries);
@@ -84,36 +80,36 @@ export class SearchEngine {
         build = new this.parts.HeadwordIndexBuild(entries);
         this.builds.set(entries, build);
       }
-      if (build.advance(() => timeLeft() < 1)) {
-        this.indexes.set(entries, new this.parts.HeadwordIndex(entries, build));
-        this.builds.delete(entries);
-      } else this.queueBuildStep();
+      if (build.advance(() => timeLeft() < 1)) this.indexOf(entries);
+      else whenIdle(step);
     };
     whenIdle(() => {
-      void this.ensureLoaded().then(() => this.queueBuildStep());
+      void this.ensureLoaded().then(() => whenIdle(step));
     });
   }
 
   /**
-   * Search mode has begun: the index's build no longer waits for idle time but goes on in tasks
-   * of its own, so that it is done within a few frames. Its slices stay short, so a key or a frame
-   * never waits long for one; a search meanwhile tests every headword.
+   * Search mode has begun: an index whose build is under way is finished now, so that the rest of
+   * it lands on the tap that opened the search rather than on the first key.
    */
-  hurryPreparing(): void {
-    if (this.scheduleBuild === whenSoon) return;
-    this.scheduleBuild = whenSoon;
-    // A slice already waiting for idle time gives way to one queued now; before the parts have
-    // loaded, the step queued once they have is the first.
+  finishPreparing(): void {
     const entries = this.prepared?.entries;
-    if (entries !== undefined && this.parts !== undefined && !this.indexes.has(entries))
-      this.queueBuildStep();
+    if (entries !== undefined && this.builds.has(entries)) this.indexOf(entries);
   }
 
-  private queueBuildStep(): void {
-    const queued = ++this.queuedSteps;
-    this.scheduleBuild((timeLeft) => {
-      if (queued === this.queuedSteps) this.buildStep?.(timeLeft);
-    });
+  private indexOf(entries: readonly Definition[]): HeadwordIndex<Definition> | undefined {
+    if (this.parts === undefined) return undefined;
+    let index = this.indexes.get(entries);
+    // Only the loaded dictionary is indexed. While the chunks load, every merge makes a new
+    // array, and indexing each would hold a keystroke, or the rebuild after each merge, for a
+    // whole build over ever more entries: up to a second on a phone. Until then every headword
+    // is tested, a slice at a time.
+    if (index === undefined && entries === this.prepared?.entries) {
+      index = new this.parts.HeadwordIndex(entries, this.builds.get(entries));
+      this.builds.delete(entries);
+      this.indexes.set(entries, index);
+    }
+    return index;
   }
 }
 

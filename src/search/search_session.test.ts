@@ -242,6 +242,23 @@ describe("SearchSession over a long list", () => {
     expect(onChange.mock.calls.length).toBeGreaterThan(2);
   });
 
+  it("finishes the index for a query typed, not for the same query following a merge", () => {
+    const lazyMatches = vi.spyOn(loaded, "lazyMatches");
+    const session = new SearchSession(long, { engine: loaded, slicing: manualSlicing(1).slicing });
+    const merged = [...long, ...dictionary("x9999")];
+    session.change("x");
+    session.resultsFor(long);
+    session.resultsFor(merged);
+    session.change("x9");
+    const typed = session.resultsFor(merged);
+    expect(shown(typed)).toEqual(literal("x9", merged).slice(0, typed.count));
+    expect(lazyMatches.mock.calls.map((call) => [call[0], call[2]])).toEqual([
+      [long, true],
+      [merged, false],
+      [merged, true],
+    ]);
+  });
+
   it.each([
     ["finishes: its exact result stays", "finish", literalOf("(x|x)*0"), "idle"],
     ["stalls: the last valid result comes back", "stall", literalOf("x1"), "tooSlow"],

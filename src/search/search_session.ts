@@ -149,7 +149,9 @@ export class SearchSession {
     const lazy = this.lazy;
     if (lazy?.shown === shown && lazy.entries === entries) return lazy.matches;
     lazy?.stop();
-    const matches = this.engine.lazyMatches(entries, shown.pattern);
+    // The same query over a new merge: nothing the user did waits on it.
+    const typed = lazy?.shown !== shown;
+    const matches = this.engine.lazyMatches(entries, shown.pattern, typed);
     const stop = fillInSlices(matches, this.slicing, this.onChange);
     this.lazy = { shown, entries, matches, stop };
     return matches;
