@@ -78,8 +78,9 @@ export class Handover implements OfflineCopy {
 /**
  * Files into the precache of the worker at `scope`, from a worker of its own: hashing and storing
  * the ten chunks (30 MB) took a phone's main thread a third of a second, in the first seconds
- * after loading, when the user starts to scroll and type. Where no worker starts, the page files
- * them itself. `close` ends the worker.
+ * after loading, when the user starts to scroll and type. Where no worker can be made, the page
+ * files them itself; one made that fails to start leaves them to the offline worker's own
+ * download. `close` ends the worker.
  */
 function precacheFiling(scope: string): { file: File; close(): void } {
   const cacheName = precacheName(scope);
