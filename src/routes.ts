@@ -1,4 +1,4 @@
-export const definitionRoutePrefix = "/definition/";
+const definitionRoutePrefix = "/definition/";
 
 export function definitionRouteName(key: string): string {
   return definitionRoutePrefix + key;

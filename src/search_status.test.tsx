@@ -2,7 +2,7 @@ import { act, render, screen } from "@testing-library/preact";
 import { describe, expect, it } from "vitest";
 import type { QueryStatus } from "./search";
 import { StatusStore } from "./search/query_status";
-import { SearchStatus, tooSlowMessage } from "./search_status";
+import { SearchStatus } from "./search_status";
 
 describe("SearchStatus", () => {
   it.each<[string, QueryStatus, { bar: string | null; line: string | null }]>([
@@ -20,7 +20,7 @@ describe("SearchStatus", () => {
     [
       "the line once a pattern was stopped",
       { kind: "tooSlow" },
-      { bar: null, line: tooSlowMessage },
+      { bar: null, line: "This pattern takes too long." },
     ],
   ])("shows %s", (_, status, expected) => {
     const store = new StatusStore();

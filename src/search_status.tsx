@@ -6,7 +6,7 @@ type SearchStatusProps = {
   source: QueryStatusSource;
 };
 
-export const tooSlowMessage = "This pattern takes too long.";
+const tooSlowMessage = "This pattern takes too long.";
 
 /**
  * Under the search bar while a worker search is under way: a thin bar once it has kept the list

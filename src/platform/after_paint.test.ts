@@ -24,6 +24,8 @@ describe("afterNextPaint", () => {
   it("calls once, in a task after the frame, and not again when the wait runs out", async () => {
     const frames: (() => void)[] = [];
     vi.stubGlobal("requestAnimationFrame", (frame: () => void) => frames.push(frame));
+    // Only the wait's timer runs on a fake clock; the task after the frame is a real message.
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     const next = vi.fn();
     afterNextPaint(next, 50);
     expect(next).not.toHaveBeenCalled();
@@ -32,7 +34,7 @@ describe("afterNextPaint", () => {
     await nextTask();
     await nextTask();
     expect(next).toHaveBeenCalledTimes(1);
-    await new Promise((resolve) => setTimeout(resolve, 60));
+    vi.advanceTimersByTime(60);
     expect(next).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,5 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
+import { literalPositions } from "../testing/literal_filter";
 import { HeadwordIndex, HeadwordIndexBuild } from "./headword_index";
 
 const kelvin = "\u212a";
@@ -37,9 +38,6 @@ const fixture = [
   "zebra",
 ].map((word) => ({ word }));
 
-const literalFilter = (words: readonly { word: string }[], pattern: RegExp) =>
-  words.flatMap((entry, position) => (pattern.test(entry.word) ? [position] : []));
-
 /** The positions a cursor finds when each question to `enough` gets the next of `stops`. */
 function sliced(index: HeadwordIndex, pattern: RegExp, stops: readonly boolean[]): number[] {
   const cursor = index.cursor(pattern);
@@ -50,7 +48,10 @@ function sliced(index: HeadwordIndex, pattern: RegExp, stops: readonly boolean[]
   return found;
 }
 
-describe("HeadwordIndex.search", () => {
+/** Every position the index finds, in one walk. */
+const searchAll = (index: HeadwordIndex, pattern: RegExp) => sliced(index, pattern, [false]);
+
+describe("HeadwordIndex cursors", () => {
   const index = new HeadwordIndex(fixture);
 
   it.each([
@@ -89,8 +90,8 @@ describe("HeadwordIndex.search", () => {
     ["t\\.|-r", ["x-ray"]],
   ])("%j finds %j", (query, expected) => {
     const pattern = new RegExp(query, "i");
-    const positions = [...index.search(pattern)];
-    expect(positions).toEqual(literalFilter(fixture, pattern));
+    const positions = searchAll(index, pattern);
+    expect(positions).toEqual(literalPositions(fixture, pattern));
     expect(positions.map((position) => fixture[position]?.word)).toEqual(expected);
   });
 
@@ -104,21 +105,15 @@ describe("HeadwordIndex.search", () => {
     const many = new HeadwordIndex(words);
     for (const query of ["abcxyz", "bc.*z1", "xyz12", "abcxyz\\d+7$", "^abc-1.3$", "c-29"]) {
       const pattern = new RegExp(query, "i");
-      const expected = literalFilter(words, pattern);
+      const expected = literalPositions(words, pattern);
       expect(expected.length, query).toBeGreaterThan(0);
-      expect([...many.search(pattern)], query).toEqual(expected);
+      expect(searchAll(many, pattern), query).toEqual(expected);
       expect(sliced(many, pattern, [true, false, true, true]), query).toEqual(expected);
     }
   });
 
   it.each(["", "x*", "^", "(?:a|)", ".*"])("%j keeps every entry", (query) => {
-    expect([...index.search(new RegExp(query, "i"))]).toEqual(fixture.map((_, i) => i));
-  });
-
-  it("returns the entries themselves from filter", () => {
-    const found = index.filter(/^b/i);
-    expect(found.map((entry) => entry.word)).toEqual(["bAnana", "Berry"]);
-    expect(found[0]).toBe(fixture.find((entry) => entry.word === "bAnana"));
+    expect(searchAll(index, new RegExp(query, "i"))).toEqual(fixture.map((_, i) => i));
   });
 });
 
@@ -212,8 +207,8 @@ describe("HeadwordIndex against the literal filter", () => {
       fc.property(cases, ([entries, patterns]) => {
         const index = new HeadwordIndex(entries);
         for (const pattern of patterns) {
-          expect([...index.search(pattern)], pattern.source).toEqual(
-            literalFilter(entries, pattern),
+          expect(searchAll(index, pattern), pattern.source).toEqual(
+            literalPositions(entries, pattern),
           );
         }
       }),
@@ -230,8 +225,8 @@ describe("HeadwordIndex against the literal filter", () => {
         expect(slices).toBeGreaterThanOrEqual(Math.ceil(entries.length / batch) - 1);
         const index = new HeadwordIndex(entries, build);
         for (const pattern of patterns) {
-          expect([...index.search(pattern)], pattern.source).toEqual(
-            literalFilter(entries, pattern),
+          expect(searchAll(index, pattern), pattern.source).toEqual(
+            literalPositions(entries, pattern),
           );
         }
       }),
@@ -257,7 +252,7 @@ describe("HeadwordIndex against the literal filter", () => {
           if (cursor === "everything") found.push(...entries.keys());
           else
             while (!cursor.advance(found, () => stops[asked++ % stops.length] as boolean)) slices++;
-          expect(found, pattern.source).toEqual(literalFilter(entries, pattern));
+          expect(found, pattern.source).toEqual(literalPositions(entries, pattern));
           expect(slices).toBeLessThanOrEqual(asked);
         }
       }),

@@ -200,28 +200,9 @@ export class HeadwordIndex<T extends Headworded = Headworded> {
   }
 
   /**
-   * Ascending positions in `entries` of the headwords `pattern.test` accepts. The pattern carries
-   * the `i` flag alone, as `compileQuery` makes it: the candidate filters fold ASCII case.
-   */
-  search(pattern: RegExp): Uint32Array {
-    const cursor = this.cursor(pattern);
-    if (cursor === "everything") return this.everything();
-    const found: number[] = [];
-    cursor.advance(found, () => false);
-    return Uint32Array.from(found);
-  }
-
-  /** The matching entries themselves, in order. */
-  filter(pattern: RegExp): T[] {
-    const positions = this.search(pattern);
-    const out = new Array<T>(positions.length);
-    for (let k = 0; k < positions.length; k++) out[k] = this.entries[positions[k] as number] as T;
-    return out;
-  }
-
-  /**
-   * The same search, to be run a slice at a time; "everything" when every entry matches, which
-   * needs no search at all.
+   * The ascending positions in `entries` of the headwords `pattern.test` accepts, found a slice
+   * at a time; "everything" when every entry matches, which needs no search at all. The pattern
+   * carries the `i` flag alone, as `compileQuery` makes it: the candidate filters fold ASCII case.
    */
   cursor(pattern: RegExp): MatchCursor | "everything" {
     const facts = factsOf(pattern.source);
@@ -260,12 +241,6 @@ export class HeadwordIndex<T extends Headworded = Headworded> {
     }
     if (anchored) return literal.length <= 2;
     return literal.length === 3 || (literal.length === 1 && isLetter(literal.charCodeAt(0)));
-  }
-
-  private everything(): Uint32Array {
-    const out = new Uint32Array(this.size);
-    for (let i = 0; i < out.length; i++) out[i] = i;
-    return out;
   }
 }
 

@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from "vitest";
 import { Definition } from "../definition_data";
+import { literalFilter } from "../testing/literal_filter";
+import { manualSlicing } from "../testing/manual_slicing";
 import { firstScreen } from "./first_screen";
 import { fillInSlices, LazyMatches } from "./lazy_matches";
-import { manualSlicing } from "./manual_slicing";
 import { checkEvery, testEach } from "./match_cursors";
 
 // Every third headword holds "x": many screenfuls of matches, in a list of 6,000.
@@ -11,7 +12,7 @@ const entries = Array.from(
   (_, i) => new Definition(`${i % 3 === 0 ? "x" : "y"}${i}`, "text\n"),
 );
 const words = (rows: readonly Definition[]) => rows.map((entry) => entry.word);
-const literal = (pattern: RegExp) => words(entries.filter((entry) => pattern.test(entry.word)));
+const literal = (pattern: RegExp) => words(literalFilter(entries, pattern));
 const lazily = (pattern: RegExp) =>
   new LazyMatches(
     entries,

@@ -20,7 +20,7 @@ const checkerOptions = {
 } as const;
 
 /** Milliseconds. The check runs on every keystroke; a pattern it cannot decide by then is risky. */
-export const checkTimeoutMs = 2;
+const checkTimeoutMs = 2;
 
 // Verdicts the checker reached, by pattern, so that deleting back to an earlier query is free.
 // Undecided patterns stay out: on a busy moment the check may run out of time and decide later.

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { FakeWorker } from "./fake_query_worker";
+import { FakeWorker } from "../testing/fake_query_worker";
 import { type RiskyOutcome, RiskyQueryRunner } from "./risky_query_runner";
 
 const entries = (...words: string[]) => words.map((word) => ({ word }));

@@ -23,7 +23,7 @@ export type RiskyQueryRunnerOptions = {
  * About a second: the worker reports every 50 ms of work, so only a pattern stuck that long on
  * one headword, which is what catastrophic backtracking looks like, stays silent for this long.
  */
-export const defaultStallMs = 1000;
+const defaultStallMs = 1000;
 // A working worker reads a newer request within about 10 ms; much longer means it is stuck.
 const defaultPickupMs = 250;
 

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Definition } from "../definition_data";
-import { FakeWorker } from "./fake_query_worker";
+import { FakeWorker } from "../testing/fake_query_worker";
+import { literalFilter } from "../testing/literal_filter";
+import { manualSlicing } from "../testing/manual_slicing";
 import { firstScreen } from "./first_screen";
-import { manualSlicing } from "./manual_slicing";
 import type { QueryStatus } from "./query_status";
 import { RiskyQueryRunner } from "./risky_query_runner";
 import { SearchEngine } from "./search_engine";
@@ -14,7 +15,7 @@ const all = list.map((entry) => entry.word);
 const words = (entries: readonly Definition[]) => entries.map((entry) => entry.word);
 const shown = (results: SearchResults) => words(results.rows.slice(0, results.count));
 const literal = (query: string, entries = list) =>
-  words(entries.filter((entry) => new RegExp(query, "i").test(entry.word)));
+  words(literalFilter(entries, new RegExp(query, "i")));
 
 const stallMs = 1000;
 

@@ -1,4 +1,4 @@
-import type { Slicing } from "./lazy_matches";
+import type { Slicing } from "../search/lazy_matches";
 
 /**
  * For tests: slices that run only when the test says, on a clock that moves `msPerReading` at

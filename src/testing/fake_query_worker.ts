@@ -1,5 +1,9 @@
-import { createQueryHandler, type QueryWorkerReply, type QueryWorkerRequest } from "./query_worker";
-import type { QueryWorker } from "./risky_query_runner";
+import {
+  createQueryHandler,
+  type QueryWorkerReply,
+  type QueryWorkerRequest,
+} from "../search/query_worker";
+import type { QueryWorker } from "../search/risky_query_runner";
 
 /**
  * Runs the real worker code in the test, but holds its replies until the test delivers them, as a
