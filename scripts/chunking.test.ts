@@ -80,7 +80,7 @@ describe("splitIntoChunks", () => {
 describe("chunkJson", () => {
   it("gives a JSON array of the rows", () => {
     const rows: Row[] = [
-      ['A "quoted" word', "noun:\n", "1) x\n"],
+      ['A "quoted" word', "noun:\n1) x\n"],
       ["b", "\n"],
     ];
     expect(JSON.parse(chunkJson(rows))).toEqual(rows);

@@ -4,7 +4,8 @@ export { chunkFileName } from "../src/definition_data";
 export const chunkCount = lastChunk + 1;
 
 /** `[headword, piece, piece, ...]`, as the app reads it. */
-export type Row = readonly [string, ...string[]];
+/** A headword and its whole text. */
+export type Row = readonly [headword: string, text: string];
 
 /**
  * The share of the dictionary's bytes in chunk 0. The first rows wait for the whole of chunk 0,

@@ -43,6 +43,8 @@ describe("convertWordNet", () => {
     const perChunk = readChunks(output).map((text) => {
       const records: string[][] = JSON.parse(text);
       new Data(structuredClone(records)).appendTo(dictionary, words);
+      for (const record of records)
+        expect(record).toEqual([expect.any(String), expect.any(String)]);
       return records.map(([word]) => word?.toLowerCase());
     });
     expect(perChunk.flat()).toEqual(words); // already in code-unit order, each key once

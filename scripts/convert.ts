@@ -19,15 +19,16 @@ export interface Conversion {
  */
 export function convertWordNet(input: string, output: string): Conversion {
   const entries = buildEntries(readWordNet(input));
-  const rows: Row[] = entries.map((entry) => [entry.headword, ...entryPieces(entry)]);
+  // One text piece a row: the app then keeps the string the JSON reader made, with no join.
+  const rows: Row[] = entries.map((entry) => [entry.headword, entryPieces(entry).join("")]);
   const texts = splitIntoChunks(rows).map(chunkJson);
   replaceFolder(
     output,
     texts.map((content, chunk) => ({ name: chunkFileName(chunk), content })),
   );
   let longest = { key: "", characters: 0 };
-  for (const [at, [, ...pieces]] of rows.entries()) {
-    const characters = pieces.join("").length;
+  for (const [at, [, text]] of rows.entries()) {
+    const characters = text.length;
     if (characters > longest.characters) longest = { key: entries[at]?.key ?? "", characters };
   }
   return {

@@ -19,6 +19,8 @@ function merge(...chunks: unknown[][]) {
 describe("Definition.fromFields", () => {
   it.each([
     [["A"], "A", ""],
+    [["A", "one piece\n"], "A", "one piece\n"],
+    [["A", 7], "A", "7"],
     [["A", "B", "C"], "A", "BC"],
     [["ab", "ab", "", "c\n"], "ab", "abc\n"],
     [["Zed", 1, true, null, [1, 2], { a: 1 }], "Zed", '1truenull[1,2]{"a":1}'],

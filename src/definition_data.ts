@@ -9,17 +9,10 @@ export function toKey(word: string): string {
 
 /** One dictionary entry; both fields are fixed when the entry is made. */
 export class Definition {
-  // A row's pieces until its text is first read. Joining every entry's text as its chunk merged
-  // cost a phone a quarter of a second over the whole dictionary, and most texts are never shown.
-  private _pieces: unknown[] | undefined;
-  private _text: string;
-
   constructor(
     readonly word: string,
-    text: string,
-  ) {
-    this._text = text;
-  }
+    readonly text: string,
+  ) {}
 
   /** Takes element 0 of `fields` as the headword and joins the rest, in order, into the text. */
   static fromFields(fields: unknown[]): Definition {
@@ -27,34 +20,15 @@ export class Definition {
     if (typeof word !== "string") {
       throw new TypeError(`headword is not a string: ${JSON.stringify(word)}`);
     }
-    const definition = new Definition(word, "");
-    definition._pieces = fields;
-    return definition;
-  }
-
-  get text(): string {
-    const pieces = this._pieces;
-    if (pieces !== undefined) {
-      this._text = _joinText(pieces, this.word);
-      this._pieces = undefined;
-    }
-    return this._text;
+    return new Definition(word, _joinText(fields));
   }
 }
 
-/**
- * The pieces after the headword, joined. Every piece the chunks hold is a string, and then the row
- * is joined as it stands, its headword blanked meanwhile: a copy of the row and a call per piece
- * made this step several times slower.
- */
-function _joinText(fields: unknown[], word: string): string {
-  for (let at = 1; at < fields.length; at++) {
-    if (typeof fields[at] !== "string") return fields.slice(1).map(pieceText).join("");
-  }
-  fields[0] = "";
-  const text = fields.join("");
-  fields[0] = word;
-  return text;
+/** The pieces after the headword, joined; the chunks the app ships hold one string piece. */
+function _joinText(fields: unknown[]): string {
+  const [, first] = fields;
+  if (fields.length === 2 && typeof first === "string") return first;
+  return fields.slice(1).map(pieceText).join("");
 }
 
 // The chunk format only has strings after the headword; anything else joins by its JSON text.

@@ -4,7 +4,6 @@ import { prefetchLaterModules } from "./later_modules";
 import { chunkMergedMark } from "./load_marks";
 import type { AssetSource } from "./platform/asset_source";
 import { prepareSearch } from "./search";
-import { settleTextsWhenIdle } from "./settle_texts";
 
 const loaders = new WeakMap<AssetSource, DictionaryLoader>();
 
@@ -16,7 +15,6 @@ const loaders = new WeakMap<AssetSource, DictionaryLoader>();
 export class DictionaryLoader {
   readonly index = new DictionaryIndex();
   private merged = 0;
-  private stopSettling = () => {};
   private readonly listeners = new Set<() => void>();
 
   static for(assets: AssetSource): DictionaryLoader {
@@ -51,10 +49,6 @@ export class DictionaryLoader {
       // The headword index is built once the last chunk is in, even one whose merge failed part
       // way: until it is, every search tests every headword.
       if (chunk === lastChunk) prepareSearch(this.index);
-      // The texts are joined in the idle time between chunks, so that the garbage the joins
-      // leave is collected while loading, not in the first scroll after it.
-      this.stopSettling();
-      this.stopSettling = settleTextsWhenIdle(this.index.entries);
       // Even a merge that fails part way has changed the index: show what it holds.
       this.merged = chunk + 1;
       for (const listener of this.listeners) listener();
