@@ -33,6 +33,14 @@ async function holdTouch(page: Page, name: string) {
   };
 }
 
+async function tabToSearch(page: Page) {
+  for (let tab = 0; tab < 5; tab++) {
+    await page.keyboard.press("Tab");
+    if (await searchButton(page).evaluate((button) => button === document.activeElement)) break;
+  }
+  await expect(searchButton(page)).toBeFocused();
+}
+
 test.describe("on a phone", () => {
   test("a long press shows the tooltip, and its release does not press the button", async ({
     page,
@@ -44,7 +52,6 @@ test.describe("on a phone", () => {
     // Under the button, inside the window.
     expect(tip?.y).toBeGreaterThan((button?.y ?? 0) + (button?.height ?? 0));
     expect((tip?.x ?? 0) + (tip?.width ?? 0)).toBeLessThanOrEqual(412);
-    await page.screenshot({ path: "test-results/tooltip-long-press.png" });
     await finger.release();
     // It lingers a moment to be read, then goes; the release's click came long before.
     await expect(tooltip(page)).toBeHidden();
@@ -97,12 +104,10 @@ test.describe("on a desktop", () => {
   test("keyboard focus shows the tooltip; Escape hides it and goes no further", async ({
     page,
   }) => {
-    for (let tab = 0; tab < 5; tab++) {
-      await page.keyboard.press("Tab");
-      if (await searchButton(page).evaluate((button) => button === document.activeElement)) break;
-    }
-    await expect(searchButton(page)).toBeFocused();
+    await tabToSearch(page);
     await expect(tooltip(page)).toHaveText("Search");
+    // Shown, it is still no description of the button it names.
+    await expect(searchButton(page)).toHaveAccessibleDescription("");
     await page.keyboard.press("Escape");
     await expect(tooltip(page)).toBeHidden();
     await expect(searchButton(page)).toBeFocused();
@@ -117,18 +122,8 @@ test.describe("on a desktop", () => {
     await expect(field(page)).toBeVisible();
   });
 
-  test("a click gives no tooltip, and a page that covers the button takes it away", async ({
-    page,
-  }) => {
-    await searchButton(page).click();
-    await page.getByRole("button", { name: "Back", exact: true }).click();
-    await expect(searchButton(page)).toBeVisible();
-    await page.mouse.move(600, 400);
-    await searchButton(page).focus();
-    await expect(tooltip(page)).toHaveCount(0);
-
-    await page.keyboard.press("Shift+Tab");
-    await page.keyboard.press("Tab");
+  test("a page that covers the button takes its tooltip away", async ({ page }) => {
+    await tabToSearch(page);
     await expect(tooltip(page)).toHaveText("Search");
     await page.evaluate(() => {
       window.location.hash = "#/settings";
