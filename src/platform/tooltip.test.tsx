@@ -60,6 +60,21 @@ describe("a tooltip on a long press", () => {
     expect(onClick).toHaveBeenCalledOnce();
   });
 
+  it("lets a lingering tooltip go at a press elsewhere", () => {
+    const { button } = renderButtons();
+    for (const elsewhere of [screen.getByRole("button", { name: "Back" }), document.body]) {
+      fireEvent.pointerDown(button, finger);
+      later(longPressMs);
+      lift(button);
+      expect(tooltip()).not.toBeNull();
+      fireEvent.pointerDown(elsewhere, finger);
+      expect(tooltip()).toBeNull();
+      fireEvent.pointerUp(elsewhere, finger);
+      later(touchLingerMs);
+      expect(tooltip()).toBeNull();
+    }
+  });
+
   it.each([
     ["a tap", (button: HTMLElement) => lift(button)],
     [

@@ -44,6 +44,8 @@ function isCovered(anchor: HTMLElement): boolean {
 }
 
 function schedule(anchor: HTMLElement, delay: number, action: () => void): void {
+  // Another button's turn: the tooltip shown (perhaps lingering after a long press) goes now.
+  if (owner !== null && owner !== anchor) hide();
   clearTimeout(timer);
   timerOwner = anchor;
   timer = setTimeout(() => {
@@ -75,7 +77,7 @@ function show(anchor: HTMLElement, label: string): boolean {
   element.style.top = `${place.top}px`;
   element.classList.toggle("tooltip-above", !place.below);
   owner = anchor;
-  // A page that covers the button, or a dialog that makes it inert, takes its tooltip away.
+  // A page that covers the button makes it inert, and takes its tooltip away.
   coverWatch ??= new MutationObserver(() => {
     if (owner !== null && isCovered(owner)) hide();
   });
@@ -85,6 +87,7 @@ function show(anchor: HTMLElement, label: string): boolean {
     attributeFilter: ["inert"],
   });
   window.addEventListener("keydown", dismissOnEscape, true);
+  window.addEventListener("pointerdown", dismissOnPressElsewhere, true);
   return true;
 }
 
@@ -93,6 +96,7 @@ function hide(): void {
   owner = null;
   coverWatch?.disconnect();
   window.removeEventListener("keydown", dismissOnEscape, true);
+  window.removeEventListener("pointerdown", dismissOnPressElsewhere, true);
   if (tip.popover === "manual") {
     if (tip.matches(":popover-open")) tip.hidePopover();
   } else tip.hidden = true;
@@ -113,6 +117,11 @@ function dismissOnEscape(event: KeyboardEvent): void {
   if (event.key !== "Escape" || owner === null) return;
   if (event.target === owner) event.stopPropagation();
   hide();
+}
+
+/** A press anywhere else ends the tooltip, as one that lingers after a long press would not. */
+function dismissOnPressElsewhere(event: PointerEvent): void {
+  if (owner !== null && !(event.target instanceof Node && owner.contains(event.target))) hide();
 }
 
 /*
