@@ -29,6 +29,9 @@ export const themeTokens = {
   "colour-rating-ask": "#9e9e9e",
   "colour-switch-thumb": "#fff",
   "colour-switch-track": "#000",
+  // Material's tooltip: grey 700 at 92 %, white text.
+  "colour-tooltip": "rgba(97, 97, 97, 0.92)",
+  "colour-on-tooltip": "#fff",
 
   "font-family": fontFamily,
   "body-size": "1rem",

@@ -1,5 +1,6 @@
 import "./icon_button.css";
 import { Icon } from "./icon";
+import { useTooltip } from "./tooltip";
 
 type IconButtonProps = {
   /** Its accessible name and its tooltip. */
@@ -12,16 +13,19 @@ type IconButtonProps = {
   onClick: () => void;
 };
 
-/** A round button holding one icon, in its bar's foreground colour. */
+/** A round button holding one icon, in its bar's foreground colour, with its label as tooltip. */
 export function IconButton({ label, svg, edge, className, onClick }: IconButtonProps) {
+  const { triggers, takeClick } = useTooltip(label);
   const classes = ["icon-button", "ink", edge && `icon-button-${edge}`, className];
   return (
     <button
       type="button"
       className={classes.filter(Boolean).join(" ")}
-      title={label}
       aria-label={label}
-      onClick={onClick}
+      {...triggers}
+      onClick={(event) => {
+        if (takeClick(event)) onClick();
+      }}
     >
       <Icon svg={svg} />
     </button>
