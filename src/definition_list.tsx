@@ -149,16 +149,18 @@ export const DefinitionList = memo(function DefinitionList({
     const index = _rowIndexOf(row, scroller);
     if (index === -1 || !(row instanceof Element)) return;
     // Tab, from outside the rows, onto a stop scrolled out of view: the focus goes to the first
-    // row in view instead, so the list does not jump back to the stop.
-    const top = scroller.scrollTop;
+    // row in view instead, and the list stays where it was (the browser may have scrolled to the
+    // stop already; its scroll event has not come yet).
+    const { top, height, count } = view;
     if (
       _rowIndexOf(event.relatedTarget, scroller) === -1 &&
       row.matches(":focus-visible") &&
-      !isShown(top, view.height, layout, index)
+      !isShown(top, height, layout, index)
     ) {
-      const first = _rowButton(scroller, firstShown(top, view.height, layout, view.count));
+      const first = _rowButton(scroller, firstShown(top, height, layout, count));
       if (first !== null && first !== row) {
         first.focus({ preventScroll: true });
+        if (scroller.scrollTop !== top) scroller.scrollTop = top;
         return;
       }
     }
@@ -229,19 +231,18 @@ function _buildRows(view: View, layout: RowLayout, buildRow: (index: number) => 
 }
 
 /**
- * The stop: the row last focused, while it shows the same entry; until one has been, the first
- * row in view, so that Tab enters the list where the user is.
+ * The stop: the row last focused, while it shows the same entry. Until one has been, a row built
+ * near the view, moved to the first in view only once the scroll takes it down (not at each
+ * build); Tab onto a stop out of view is sent to the first row in view anyway.
  */
 function _placeStop(view: View, layout: RowLayout, definitions: readonly Definition[]) {
-  const { stop, count } = view;
-  if (view.held && stop < count && definitions[stop] === view.stopEntry) return;
+  const { stop, count, start, end } = view;
+  const same = stop < count && definitions[stop] === view.stopEntry;
+  if (same && (view.held || (stop >= start && stop <= end))) return;
   view.held = false;
   view.leaving = -1;
-  const first = count === 0 ? 0 : firstShown(view.top, view.height, layout, count);
-  if (stop !== first || view.stopEntry !== definitions[first]) {
-    view.stop = first;
-    view.stopEntry = definitions[first];
-  }
+  view.stop = count === 0 ? 0 : firstShown(view.top, view.height, layout, count);
+  view.stopEntry = definitions[view.stop];
 }
 
 function _setStop(view: View, definitions: readonly Definition[], index: number) {
