@@ -127,6 +127,14 @@ test.describe("a list of rows of every height", () => {
     await page.keyboard.press("ArrowDown");
     await expect(row(page, "k002")).toBeFocused();
     expect(await focusedPlace(page)).toBe(3);
+
+    // Opened from far away, it is still there to take the focus back when its page is closed.
+    await wheel(page, 15_000);
+    await page.keyboard.press("Enter");
+    await expect(page.getByRole("heading", { level: 2, name: "k002" })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole("heading", { level: 2, name: "k002" })).toBeHidden();
+    await expect(row(page, "k002")).toBeAttached();
   });
 
   test("Tab enters the list at a row in view after the wheel or the page keys scrolled it", async ({
