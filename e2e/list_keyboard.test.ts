@@ -70,7 +70,7 @@ test.describe("a list of rows of every height", () => {
 
     // Each Page Down moves the focus about a screenful, and the list follows it.
     let place = 2;
-    for (let page_ = 0; page_ < 4; page_++) {
+    for (let press = 0; press < 4; press++) {
       const before = await scrollTop(page);
       await page.keyboard.press("PageDown");
       const next = await focusedPlace(page);
