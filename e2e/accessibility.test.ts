@@ -99,13 +99,12 @@ test("the keyboard alone reaches every action, and focus returns to what opened 
   await expect(page.getByRole("button", { name: "Open navigation menu" })).toBeFocused();
   await page.keyboard.press("Tab");
   await expect(page.getByRole("button", { name: "Search" })).toBeFocused();
-  // the list itself takes the focus once, so the arrow keys can scroll it
-  await page.keyboard.press("Tab");
+  // the list is one tab stop, at a row; the arrow keys move through its rows
   await page.keyboard.press("Tab");
   await expect(
     row(page, "an extraordinarily long headword that has to wrap onto several lines of the row"),
   ).toBeFocused();
-  await page.keyboard.press("Tab");
+  await page.keyboard.press("ArrowDown");
   await expect(row(page, "Anchor")).toBeFocused();
   await page.keyboard.press("Enter");
   await expect(page.getByRole("heading", { name: "Anchor" })).toBeVisible();

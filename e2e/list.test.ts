@@ -46,14 +46,21 @@ async function pressOnList(page: Page, key: string, times = 1) {
   }
 }
 
-/** Gaps or overlaps between consecutive built rows: none when each sits right on the one above. */
+/**
+ * Gaps or overlaps between built rows that follow each other in the list: none when each sits
+ * right on the one above. (The row last focused stays built apart from them, by design.)
+ */
 function seams(page: Page) {
-  return page.locator(".definition-row").evaluateAll((buttons) =>
-    buttons
+  return page.getByRole("listitem").evaluateAll((items) =>
+    items
       .slice(1)
-      .map((button, n) => {
-        const above = buttons[n] as Element;
-        return button.getBoundingClientRect().top - above.getBoundingClientRect().bottom;
+      .filter((item, n) => {
+        const position = (element: Element) => Number(element.getAttribute("aria-posinset"));
+        return position(item) === position(items[n] as Element) + 1;
+      })
+      .map((item) => {
+        const above = item.previousElementSibling as Element;
+        return item.getBoundingClientRect().top - above.getBoundingClientRect().bottom;
       })
       .filter((seam) => Math.abs(seam) > 0.5),
   );

@@ -1,10 +1,21 @@
-import { memo, type RefObject, useLayoutEffect, useReducer, useRef, useState } from "react";
+import {
+  type FocusEvent,
+  type KeyboardEvent,
+  memo,
+  type ReactNode,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+} from "react";
 import type { Definition } from "./definition_data";
 import { DefinitionRow } from "./definition_row";
+import { firstShown, isShown, moveFor } from "./list_keys";
 import { afterNextPaint } from "./platform/after_paint";
 import { usePreviewLength } from "./preview_length";
 import { rowKey } from "./row_identity";
 import { RowLayout } from "./row_layout";
+import { indexOfRow, type ObservedView, useRowObserver } from "./row_observer";
 
 type DefinitionListProps = {
   /** The rows to show are the first `count`; a search may add more to the array later. */
@@ -19,40 +30,54 @@ const overscanPx = 200;
 const estimatedRowHeight = 93;
 
 /** What the list shows, kept between builds: read by the scroll handler without a rebuild. */
-type View = {
+type View = ObservedView & {
   shown: readonly Definition[];
-  top: number;
-  height: number;
   start: number;
   end: number;
   count: number;
-  toTop: boolean;
+  /** Where the next build scrolls the list to. */
+  scrollTo: number | undefined;
   /** The rows built must be measured again: they may sit at other places in another list. */
   remeasure: boolean;
   /** Only the rows in view are built: another list's first frame, the rest after its paint. */
   lean: boolean;
+  /** The list's one tab stop. Once it has had the focus it stays built, however far away. */
+  stop: number;
+  stopEntry: Definition | undefined;
+  held: boolean;
+  /** A row the focus is leaving for the stop: kept built until the next build has focused that. */
+  leaving: number;
+  focusStop: boolean;
 };
 
-/** The scrolling list; only the rows in or near view are built, each measured once shown. */
+/**
+ * The scrolling list; only the rows in or near view are built, each measured once shown. The
+ * keyboard moves the focus through it as through a native list: one keydown handler for all rows.
+ */
 export const DefinitionList = memo(function DefinitionList({
   definitions,
   count,
   onTap,
 }: DefinitionListProps) {
-  const scrollerRef = useRef<HTMLDivElement>(null);
-  const itemsRef = useRef<HTMLDivElement>(null);
+  const scrollerRef = useRef<HTMLOListElement>(null);
   const [layout] = useState(() => new RowLayout(estimatedRowHeight));
   const [view] = useState<View>(() => ({
     shown: definitions,
     top: 0,
     // The first build fills the screen before the scroller has been measured.
     height: window.innerHeight,
+    revealing: -1,
     start: 0,
     end: -1,
     count,
-    toTop: false,
+    scrollTo: undefined,
     remeasure: false,
     lean: false,
+    stop: 0,
+    stopEntry: definitions[0],
+    held: false,
+    leaving: -1,
+    focusStop: false,
   }));
   const [, rebuild] = useReducer((revision: number) => revision + 1, 0);
   const previewLength = usePreviewLength();
@@ -62,14 +87,25 @@ export const DefinitionList = memo(function DefinitionList({
   if (view.shown !== definitions) _followList(view, layout, definitions);
   view.count = count;
   Object.assign(view, _getRange(layout, view));
+  _placeStop(view, layout, definitions);
 
-  const observer = _useRowObserver(view, layout, scrollerRef, itemsRef, rebuild);
+  const observer = useRowObserver(view, layout, scrollerRef, () => {
+    if (_isRangeStale(layout, view)) rebuild();
+  });
   useLayoutEffect(() => {
-    if (view.toTop) {
-      view.toTop = false;
-      (scrollerRef.current as HTMLDivElement).scrollTop = 0;
+    const scroller = scrollerRef.current as HTMLOListElement;
+    if (view.scrollTo !== undefined) {
+      scroller.scrollTop = view.scrollTo;
+      view.top = scroller.scrollTop;
+      view.scrollTo = undefined;
     }
-    observer.follow(itemsRef.current as HTMLDivElement, view.remeasure);
+    if (view.focusStop) {
+      view.focusStop = false;
+      // The list was scrolled to it already.
+      _rowButton(scroller, view.stop)?.focus({ preventScroll: true });
+      view.leaving = -1;
+    }
+    observer.follow(scroller, view.remeasure);
     view.remeasure = false;
     if (view.lean) {
       afterNextPaint(() => {
@@ -80,41 +116,151 @@ export const DefinitionList = memo(function DefinitionList({
   });
 
   const _handleScroll = () => {
-    view.top = (scrollerRef.current as HTMLDivElement).scrollTop;
+    const top = (scrollerRef.current as HTMLOListElement).scrollTop;
+    // The user scrolled: the row the keyboard moved to need no longer be kept in view.
+    if (top !== view.top) view.revealing = -1;
+    view.top = top;
     if (_isRangeStale(layout, view)) rebuild();
   };
 
-  const rows = [];
-  for (let index = view.start; index <= view.end; index++) {
-    rows.push(
+  const _handleKeyDown = (event: KeyboardEvent<HTMLOListElement>) => {
+    if (event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
+    const scroller = event.currentTarget;
+    const index = _rowIndexOf(event.target, scroller);
+    if (index === -1) return;
+    view.top = scroller.scrollTop;
+    const move = moveFor(event.key, index, view, layout);
+    if (move === undefined) return;
+    event.preventDefault();
+    view.revealing = move.index;
+    if (move.index !== index) {
+      view.leaving = index;
+      _setStop(view, definitions, move.index);
+      view.focusStop = true;
+    } else if (move.top === view.top) return;
+    view.top = move.top;
+    view.scrollTo = move.top;
+    rebuild();
+  };
+
+  const _handleFocus = (event: FocusEvent<HTMLOListElement>) => {
+    const scroller = event.currentTarget;
+    const row = event.target;
+    const index = _rowIndexOf(row, scroller);
+    if (index === -1 || !(row instanceof Element)) return;
+    // Tab, from outside the rows, onto a stop scrolled out of view: the focus goes to the first
+    // row in view instead, and the list stays where it was (the browser may have scrolled to the
+    // stop already; its scroll event has not come yet).
+    const { top, height, count } = view;
+    if (
+      _rowIndexOf(event.relatedTarget, scroller) === -1 &&
+      row.matches(":focus-visible") &&
+      !isShown(top, height, layout, index)
+    ) {
+      const first = _rowButton(scroller, firstShown(top, height, layout, count));
+      if (first !== null && first !== row) {
+        first.focus({ preventScroll: true });
+        if (scroller.scrollTop !== top) scroller.scrollTop = top;
+        return;
+      }
+    }
+    if (index === view.stop && view.held) return;
+    _setStop(view, definitions, index);
+    rebuild();
+  };
+
+  const _buildRow = (index: number) => (
+    <li key={rowKey(definitions, index)} aria-posinset={index + 1} aria-setsize={count}>
       <DefinitionRow
-        key={rowKey(definitions, index)}
         definition={definitions[index] as Definition}
         previewLength={previewLength}
         onTap={onTap}
-      />,
-    );
-  }
-  const spaceBefore = layout.offsetOf(view.start);
-  const spaceAfter = layout.offsetOf(count) - layout.offsetOf(view.end + 1);
+        tabStop={index === view.stop}
+      />
+    </li>
+  );
+
   return (
-    <div
+    <ol
       ref={scrollerRef}
       className="definition-list"
-      // biome-ignore lint/a11y/noNoninteractiveTabindex: a scroller takes the focus so the keyboard can scroll it
-      tabIndex={0}
+      // biome-ignore lint/a11y/noRedundantRoles: some screen readers drop a list's role with its markers
+      role="list"
+      aria-label="Entries"
+      // Focused only from script (or a tap beside the rows): the rows are the list's tab stop.
+      tabIndex={-1}
       onScroll={_handleScroll}
+      onKeyDown={_handleKeyDown}
+      onFocus={_handleFocus}
       // The bench finds the scroller, and the space below the rows, by these.
       data-list-scroller
     >
-      {/* Spacers stand for the rows not built. Padding on the rows' parent would do as well, but
-          a change of it restyles every row beneath, at each scroll step. */}
-      <div style={{ height: spaceBefore }} />
-      <div ref={itemsRef}>{rows}</div>
-      <div style={{ height: spaceAfter }} data-list-after />
-    </div>
+      {_buildRows(view, layout, _buildRow)}
+    </ol>
   );
 });
+
+/**
+ * The rows built, in their order, with spacers standing for those not built: the rows in and near
+ * view, and apart from them the stop and the row the focus is leaving. Padding on the scroller
+ * would do as well as the spacers, but a change of it restyles every row beneath at each step.
+ */
+function _buildRows(view: View, layout: RowLayout, buildRow: (index: number) => ReactNode) {
+  const { start, end, count } = view;
+  const apart = [view.stop, view.leaving]
+    .filter((index) => index >= 0 && index < count && (index < start || index > end))
+    .sort((a, b) => a - b);
+  const runs: [number, number][] = [];
+  for (const index of apart)
+    if (index < start && runs.at(-1)?.[0] !== index) runs.push([index, index]);
+  runs.push([start, end]);
+  for (const index of apart)
+    if (index > end && runs.at(-1)?.[0] !== index) runs.push([index, index]);
+
+  const children: ReactNode[] = [];
+  let next = 0;
+  runs.forEach(([from, to], run) => {
+    const space = layout.offsetOf(from) - layout.offsetOf(next);
+    children.push(<li key={`space${run}`} style={{ height: space }} aria-hidden="true" />);
+    for (let index = from; index <= to; index++) children.push(buildRow(index));
+    next = Math.max(next, to + 1);
+  });
+  const after = layout.offsetOf(count) - layout.offsetOf(next);
+  children.push(<li key="after" style={{ height: after }} aria-hidden="true" data-list-after />);
+  return children;
+}
+
+/**
+ * The stop: the row last focused, while it shows the same entry. Until one has been, a row built
+ * near the view, moved to the first in view only once the scroll takes it down (not at each
+ * build); Tab onto a stop out of view is sent to the first row in view anyway.
+ */
+function _placeStop(view: View, layout: RowLayout, definitions: readonly Definition[]) {
+  const { stop, count, start, end } = view;
+  const same = stop < count && definitions[stop] === view.stopEntry;
+  if (same && (view.held || (stop >= start && stop <= end))) return;
+  view.held = false;
+  view.leaving = -1;
+  view.stop = count === 0 ? 0 : firstShown(view.top, view.height, layout, count);
+  view.stopEntry = definitions[view.stop];
+}
+
+function _setStop(view: View, definitions: readonly Definition[], index: number) {
+  view.stop = index;
+  view.stopEntry = definitions[index];
+  view.held = true;
+}
+
+/** The index of the row whose button `target` is, in this list; otherwise -1. */
+function _rowIndexOf(target: EventTarget | null, scroller: HTMLElement): number {
+  if (!(target instanceof Element)) return -1;
+  const item = target.parentElement;
+  return item?.parentElement === scroller ? indexOfRow(item) : -1;
+}
+
+function _rowButton(scroller: HTMLElement, index: number): HTMLElement | null {
+  return scroller.querySelector(`:scope > [aria-posinset="${index + 1}"] > button`);
+}
 
 /**
  * Another list (a new query's, or the index grown by a chunk): what was measured from its first
@@ -131,11 +277,12 @@ function _followList(view: View, layout: RowLayout, definitions: readonly Defini
   if (first === checked) return;
   layout.forgetFrom(first);
   view.remeasure = true;
+  view.revealing = -1;
   // A keystroke's list reaches the screen a frame sooner without the rows beyond it.
   view.lean = true;
   if (first <= inView && view.top > 0) {
     view.top = 0;
-    view.toTop = true;
+    view.scrollTo = 0;
   }
 }
 
@@ -156,87 +303,4 @@ function _getRange(layout: RowLayout, { top, height, count, lean }: View) {
 function _isRangeStale(layout: RowLayout, view: View): boolean {
   const { start, end } = _getRange(layout, view);
   return start < view.start || end > view.end;
-}
-
-type RowObserver = {
-  /** Watches the rows just built and stops watching those gone; `again` measures all anew. */
-  follow(items: HTMLElement, again: boolean): void;
-};
-
-/**
- * Rows and the scroller are measured by a resize observer, which the browser calls after its own
- * layout of the frame and before painting it: a build forces no extra layout, and a frame whose
- * rows differ from what was expected is corrected before it is seen. The observer also hears of
- * a change of the text's size or the screen's width.
- */
-function _useRowObserver(
-  view: View,
-  layout: RowLayout,
-  scrollerRef: RefObject<HTMLDivElement | null>,
-  itemsRef: RefObject<HTMLDivElement | null>,
-  rebuild: () => void,
-): RowObserver {
-  const [watched] = useState(() => new Set<Element>());
-  const [resizeObserver] = useState(
-    () =>
-      new ResizeObserver((entries) => {
-        const scroller = scrollerRef.current;
-        const items = itemsRef.current;
-        if (scroller === null || items === null) return;
-        if (_takeSizes(view, layout, scroller, items, entries)) rebuild();
-      }),
-  );
-  useLayoutEffect(() => {
-    resizeObserver.observe(scrollerRef.current as HTMLDivElement);
-    return () => resizeObserver.disconnect();
-  }, [resizeObserver, scrollerRef]);
-  return {
-    follow(items, again) {
-      for (const row of watched) {
-        if (row.parentNode === items && !again) continue;
-        resizeObserver.unobserve(row);
-        watched.delete(row);
-      }
-      for (const row of items.children) {
-        if (watched.has(row)) continue;
-        resizeObserver.observe(row, { box: "border-box" });
-        watched.add(row);
-      }
-    },
-  };
-}
-
-/**
- * Files the sizes the observer reports, and says whether other rows should now be built. Rows sit
- * in the normal flow, so a row measured at another height than expected has already moved those
- * below it; if it lies above the first row in view, the list scrolls by as much, so what the user
- * reads stays where it is.
- */
-function _takeSizes(
-  view: View,
-  layout: RowLayout,
-  scroller: HTMLDivElement,
-  items: HTMLDivElement,
-  entries: readonly ResizeObserverEntry[],
-): boolean {
-  const inView = layout.indexAt(view.top);
-  let above = 0;
-  for (const { target, borderBoxSize } of entries) {
-    const height = borderBoxSize[0]?.blockSize ?? 0;
-    // Nothing to learn from a list that is not laid out (a hidden screen).
-    if (height === 0) continue;
-    if (target === scroller) {
-      view.height = height;
-      continue;
-    }
-    if (target.parentNode !== items) continue;
-    const index = view.start + Array.prototype.indexOf.call(items.children, target);
-    const moved = layout.setHeight(index, height);
-    if (index < inView) above += moved;
-  }
-  if (above !== 0) {
-    scroller.scrollBy({ top: above });
-    view.top = scroller.scrollTop;
-  }
-  return _isRangeStale(layout, view);
 }

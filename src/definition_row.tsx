@@ -7,6 +7,8 @@ type DefinitionRowProps = {
   /** How many characters of the text the preview shows, at most. */
   previewLength: number;
   onTap?: ((definition: Definition) => void) | undefined;
+  /** Whether Tab stops at this row: a list has one row that does, so Tab passes over the rest. */
+  tabStop?: boolean;
 };
 
 /**
@@ -18,6 +20,7 @@ export const DefinitionRow = memo(function DefinitionRow({
   definition,
   previewLength,
   onTap,
+  tabStop = true,
 }: DefinitionRowProps) {
   const previewId = useId();
   const handler = _getHandler(definition, onTap);
@@ -28,6 +31,7 @@ export const DefinitionRow = memo(function DefinitionRow({
       // A second tap of a double tap finds this page covered, and inert, so it opens nothing more.
       onClick={handler}
       disabled={handler === undefined}
+      tabIndex={tabStop ? 0 : -1}
       aria-describedby={previewId}
     >
       {_getDefinitionItem(definition, previewId, previewLength)}
