@@ -1,3 +1,4 @@
+import type { Locator } from "@playwright/test";
 import { expect, type Page, serveChunks, singleChunk, test } from "./fixtures";
 
 // A phone's layout viewport: it widens while a page slides in from beyond its right edge.
@@ -120,4 +121,68 @@ test("frames that make their vsync are drawn on budget and a missed one over it"
     return colours;
   });
   expect(runs).toEqual(["green", "red", "green"]);
+});
+
+test("the semantics overlay leaves out what an open drawer or dialog makes inert", async ({
+  page,
+}) => {
+  // Rows behind the drawer, each box a line across the window; registered last, so it answers.
+  const headwords = ["alpha", "beta", "gamma", "hood", "iota", "kappa"];
+  await serveChunks(page, singleChunk(headwords.map((word) => [word, `${word} text\n`])));
+  await switchOn(page, "Show semantics overlay");
+  await page.goBack();
+  await expect(page.getByRole("button", { name: "hood", exact: true })).toBeVisible();
+
+  // Whether anything is drawn over a region of the window, in CSS pixels, inset from its edges so
+  // that the strokes along them do not count.
+  const drawnOver = (region: { left: number; top: number; right: number; bottom: number }) =>
+    page.locator(semanticsCanvas).evaluate((element, { left, top, right, bottom }) => {
+      const canvas = element as HTMLCanvasElement;
+      const ratio = canvas.width / canvas.getBoundingClientRect().width;
+      const [x, y] = [Math.ceil((left + 3) * ratio), Math.ceil((top + 3) * ratio)];
+      const [width, height] = [(right - left - 6) * ratio, (bottom - top - 6) * ratio];
+      const { data } = canvas.getContext("2d")?.getImageData(x, y, width, height) ?? { data: [] };
+      return data.some((value, i) => i % 4 === 3 && value > 0);
+    }, region);
+  const box = async (target: Locator | string) => {
+    const located =
+      typeof target === "string" ? page.getByRole("button", { name: target, exact: true }) : target;
+    const found = await located.boundingBox();
+    if (found === null) throw new Error(`${located} has no box`);
+    return { ...found, right: found.x + found.width, bottom: found.y + found.height };
+  };
+  const settled = () =>
+    page.waitForFunction(() =>
+      document.getAnimations().every(({ playState }) => playState !== "running"),
+    );
+  const window = page.viewportSize() ?? { width: 0, height: 0 };
+  const belowBar = (await box("Search")).bottom;
+
+  // Right of where the drawer will be: the rows are labelled while they are exposed.
+  const strip = { left: 320, top: belowBar, right: window.width, bottom: window.height };
+  await expect.poll(() => drawnOver(strip)).toBe(true);
+
+  await page.getByRole("button", { name: "Open navigation menu" }).click();
+  await settled();
+  const drawer = await box(
+    page.getByRole("dialog", { name: "Navigation menu" }).getByRole("navigation"),
+  );
+  const beside = { ...strip, left: drawer.right };
+  await expect.poll(() => drawnOver(beside)).toBe(false);
+
+  // The About dialog over the drawer: the drawer's items beside its surface are inert now.
+  const feedback = await box("Send Feedback");
+  await page.getByRole("button", { name: "About" }).click();
+  const about = page.getByRole("dialog", { name: "Zalmor Dictionary" });
+  await expect(about.getByRole("heading", { name: "Zalmor Dictionary" })).toBeVisible();
+  await settled();
+  const surface = await about.getByRole("heading").evaluate((heading) => {
+    const { left } = (heading.parentElement ?? heading).getBoundingClientRect();
+    return left;
+  });
+  const items = { left: 0, top: feedback.y, right: surface, bottom: feedback.bottom };
+  await expect.poll(() => drawnOver(items)).toBe(false);
+  // What the dialog holds is still drawn.
+  const close = await box("Close");
+  await expect.poll(() => drawnOver({ ...close, left: close.x, top: close.y })).toBe(true);
 });

@@ -17,9 +17,9 @@ export function SwitchRow({ icon, title, checked, onChange }: SwitchRowProps) {
   const id = useId();
   return (
     <li className="list-row">
-      <label className="list-item ink" htmlFor={id}>
+      <label className="list-item switch-row-item ink" htmlFor={id}>
         <span className="list-item-icon">{icon}</span>
-        <span className="list-item-text list-item-text-nowrap">{title}</span>
+        <span className="list-item-text">{title}</span>
         <span className="switch">
           <span className="switch-base">
             <input

@@ -62,7 +62,7 @@ export const themeTokens = {
   "bar-height-wide": "64px",
   "drawer-width": "304px",
   "dialog-margin": "32px",
-  "dialog-max-width": "600px",
+  "dialog-max-width": "37.5rem",
   "corner-radius": "4px",
 
   "easing-standard": "cubic-bezier(0.4, 0, 0.2, 1)",

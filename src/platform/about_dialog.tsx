@@ -36,11 +36,17 @@ export default function AboutDialog({ open, isCurrent, onClose }: AboutDialogPro
         <h2 id="about-dialog-title" className="dialog-title">
           {title}
         </h2>
+        {/* Named as written: Chromium names a button by its text as drawn, in capitals. */}
         <div className="dialog-actions">
-          <button type="button" className="text-button ink" onClick={showLicenses}>
+          <button
+            type="button"
+            className="text-button ink"
+            aria-label="View licenses"
+            onClick={showLicenses}
+          >
             View licenses
           </button>
-          <button type="button" className="text-button ink" onClick={onClose}>
+          <button type="button" className="text-button ink" aria-label="Close" onClick={onClose}>
             Close
           </button>
         </div>

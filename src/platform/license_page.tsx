@@ -1,5 +1,7 @@
 import "./license_page.css";
+import expandMore from "@material-design-icons/svg/filled/expand_more.svg?raw";
 import { useEffect, useState } from "react";
+import { Icon } from "./icon";
 import { reflowLicenseText } from "./license_text";
 import { type LicenseEntry, licensesAsset, parseLicenses } from "./licenses";
 import { usePlatform } from "./services";
@@ -30,6 +32,9 @@ export default function LicensePage({ applicationName }: LicensePageProps) {
                 <h3 className="license-heading">
                   {entry.name} {entry.version} <span>({entry.license})</span>
                 </h3>
+                <span className="license-expand">
+                  <Icon svg={expandMore} />
+                </span>
               </summary>
               <pre className="license-text">{reflowLicenseText(entry.text)}</pre>
             </details>

@@ -1,5 +1,6 @@
-import { computeAccessibleName, getRole, isInaccessible } from "dom-accessibility-api";
+import { computeAccessibleName, getRole } from "dom-accessibility-api";
 import { useEffect, useRef } from "react";
+import { accessibleScope, exposedElements } from "./exposed_elements";
 import { type Box, fitText, placeLabels, type Size } from "./label_layout";
 import { useTopLayer } from "./top_layer";
 
@@ -104,20 +105,9 @@ function drawNodes(context: CanvasRenderingContext2D, nodes: ExposedNode[], size
 /** The exposed elements that show within the frame, with their boxes relative to it. */
 function exposedNodes(overlayRoot: Element, frame: DOMRect): ExposedNode[] {
   const nodes: ExposedNode[] = [];
-  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_ELEMENT, {
-    acceptNode: (node) => {
-      const element = node as Element;
-      if (element.closest(".overlay") !== null && element !== overlayRoot)
-        return NodeFilter.FILTER_REJECT;
-      if (element === overlayRoot) return NodeFilter.FILTER_REJECT;
-      if (element.getAttribute("aria-hidden") === "true" || element.hasAttribute("inert")) {
-        return NodeFilter.FILTER_REJECT;
-      }
-      return NodeFilter.FILTER_ACCEPT;
-    },
-  });
-  for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
-    const element = node as Element;
+  const isOverlay = (element: Element) =>
+    element === overlayRoot || element.classList.contains("overlay");
+  for (const element of exposedElements(accessibleScope(document), isOverlay)) {
     const role = getRole(element);
     if (role === null || role === "generic" || role === "presentation" || role === "none") continue;
     const box = element.getBoundingClientRect();
@@ -130,7 +120,6 @@ function exposedNodes(overlayRoot: Element, frame: DOMRect): ExposedNode[] {
     ) {
       continue;
     }
-    if (isInaccessible(element)) continue;
     const { width, height } = box;
     const relative = { left: box.left - frame.left, top: box.top - frame.top, width, height };
     nodes.push({ role, name: computeAccessibleName(element), box: relative });
