@@ -266,7 +266,8 @@ test("with reduced motion, a held press is a plain highlight of the whole row", 
   const touch = await finger(page);
   await touch.down({ x: box.x + 20, y: box.y + box.height / 2 });
   await inked(target, before);
-  expect(await target.evaluate((element) => element.getAnimations({ subtree: true }))).toEqual([]);
+  const running = await target.evaluate((element) => element.getAnimations({ subtree: true }));
+  expect(running).toHaveLength(0);
   expectCovered(await changes(page, before, await target.screenshot()), box);
   await touch.up();
   await atRest(target, before);

@@ -79,7 +79,7 @@ export function installInk(root: Document): () => void {
     press = undefined;
   };
   const onKeyDown = (event: KeyboardEvent) => {
-    if (event.repeat || press !== undefined) return;
+    if (event.repeat || press?.key !== undefined) return;
     const target = event.target;
     if (!(target instanceof Element) || !pressesWithKey(event.key, target)) return;
     const control = inkedControl(target);
@@ -103,22 +103,25 @@ export function installInk(root: Document): () => void {
   // they happen (capturing), so that nothing stopped on the way leaves a control inked.
   const passive = { capture: false, passive: true };
   const capturing = { capture: true, passive: true };
-  const listeners = [
-    ["pointerdown", onPointerDown, passive],
-    ["pointerup", onPointerUp, capturing],
-    ["pointercancel", onPointerCancel, capturing],
-    ["keydown", onKeyDown, passive],
-    ["keyup", onKeyUp, capturing],
-    ["focusout", onFocusOut, capturing],
-    ["animationend", onAnimationEnd, capturing],
-  ] as const;
-  for (const [type, listener, options] of listeners) {
-    root.addEventListener(type, listener as EventListener, options);
-  }
+  const on = <K extends keyof DocumentEventMap>(
+    type: K,
+    listener: (event: DocumentEventMap[K]) => void,
+    options: AddEventListenerOptions,
+  ) => {
+    root.addEventListener(type, listener, options);
+    return () => root.removeEventListener(type, listener, options);
+  };
+  const teardowns = [
+    on("pointerdown", onPointerDown, passive),
+    on("pointerup", onPointerUp, capturing),
+    on("pointercancel", onPointerCancel, capturing),
+    on("keydown", onKeyDown, passive),
+    on("keyup", onKeyUp, capturing),
+    on("focusout", onFocusOut, capturing),
+    on("animationend", onAnimationEnd, capturing),
+  ];
   return () => {
-    for (const [type, listener, options] of listeners) {
-      root.removeEventListener(type, listener as EventListener, options);
-    }
+    for (const teardown of teardowns) teardown();
   };
 }
 
