@@ -15,7 +15,11 @@ describe("themeRule", () => {
   it("defines every custom property a stylesheet reads and does not set itself", () => {
     const defined = new Set(propertiesIn(themeRule(), /(--[\w-]+):/g));
     for (const { file, text } of stylesheets) {
-      const own = new Set(propertiesIn(text, /(--[\w-]+)\s*:/g));
+      // Set by the stylesheet, or registered by it for a script to set.
+      const own = new Set([
+        ...propertiesIn(text, /(--[\w-]+)\s*:/g),
+        ...propertiesIn(text, /@property\s+(--[\w-]+)/g),
+      ]);
       const missing = propertiesIn(text, /var\((--[\w-]+)\)/g).filter(
         (name) => !defined.has(name) && !own.has(name),
       );

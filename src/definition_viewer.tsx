@@ -82,7 +82,7 @@ export function DefinitionPage({ definition, dictionary }: DefinitionPageProps) 
 // Cloning one span with its fixed attributes costs less than setting them on every link.
 const linkTemplate = (() => {
   const span = document.createElement("span");
-  span.className = "link-run";
+  span.className = "link-run ink ink-text";
   span.setAttribute("role", "link");
   span.tabIndex = 0;
   return span;

@@ -21,6 +21,7 @@ import { wireNativeBack } from "./platform/android_back";
 import { fetchAssetSource } from "./platform/asset_source";
 import { holdFirstPaint } from "./platform/first_paint";
 import { FutureBuilder, type Snapshot } from "./platform/future_builder";
+import { installInk } from "./platform/ink";
 import { runsPackaged } from "./platform/native_shell";
 import { Navigator, type PageRoute } from "./platform/navigator";
 import { AppOverlays } from "./platform/overlays";
@@ -66,6 +67,7 @@ export function main(
     </StrictMode>,
   );
   registerServiceWorker(services.packaged);
+  installInk(document);
 }
 
 export function startupBuilder(snapshot: Snapshot<PreferenceStore>) {
