@@ -12,6 +12,7 @@ import {
 } from "react";
 import { BrowserHistory } from "./browser_history";
 import type { LocalHistoryEntry, PageRoute } from "./navigator_stack";
+import { PageFocus } from "./page_focus";
 
 export type { LocalHistoryEntry, PageRoute } from "./navigator_stack";
 
@@ -63,10 +64,21 @@ export function Navigator({ resolve, revision, wireBack }: NavigatorProps) {
   const [, refresh] = useReducer((count: number) => count + 1, 0);
   const resolveRef = useRef(resolve);
   resolveRef.current = resolve;
-  const [history] = useState(() => new BrowserHistory((name) => resolveRef.current(name), refresh));
+  const [{ history, focus }] = useState(() => {
+    const focus = new PageFocus();
+    const history: BrowserHistory = new BrowserHistory(
+      (name) => resolveRef.current(name),
+      () => {
+        focus.noteStack(history.stack.pages.map((page) => page.id));
+        refresh();
+      },
+    );
+    focus.noteStack([history.stack.top.id]);
+    return { history, focus };
+  });
   const [firstAnimatedId] = useState(() => history.stack.top.id + 1);
   useEffect(() => history.start(), [history]);
-  const lastPress = useLastPress();
+  const lastPress = useLastPress(focus);
   useEffect(
     () =>
       wireBack?.(
@@ -93,6 +105,7 @@ export function Navigator({ resolve, revision, wireBack }: NavigatorProps) {
           covered={index < pages.length - 1}
           animate={page.id >= firstAnimatedId}
           history={history}
+          focus={focus}
           pageId={page.id}
           canPop={index > 0}
           route={page.route}
@@ -106,6 +119,7 @@ export function Navigator({ resolve, revision, wireBack }: NavigatorProps) {
 
 type PageFrameProps = {
   history: BrowserHistory;
+  focus: PageFocus;
   pageId: number;
   canPop: boolean;
   covered: boolean;
@@ -116,9 +130,16 @@ type PageFrameProps = {
 };
 
 function PageFrame(props: PageFrameProps) {
-  const { history, pageId, canPop, covered, animate, route, revision, lastPress } = props;
+  const { history, focus, pageId, canPop, covered, animate, route, revision, lastPress } = props;
   const frame = useRef<HTMLDivElement>(null);
-  const entering = useEntering(frame, animate, lastPress);
+  const entering = useEntering(frame, animate, lastPress, focus);
+  useLayoutEffect(() => focus.attach(pageId, frame.current as HTMLElement), [focus, pageId]);
+  // After the effects of the page's own content: a dialog reopened in it takes the focus first.
+  const wasCovered = useRef(covered);
+  useLayoutEffect(() => {
+    if (wasCovered.current && !covered) focus.uncovered(pageId);
+    wasCovered.current = covered;
+  }, [focus, pageId, covered]);
   // A push or a pop leaves the other pages as they were; only a new revision rebuilds them all.
   const content = useMemo(() => route.build() as ReactNode, [route, revision]);
   const value = useMemo<EnclosingRoute>(
@@ -168,15 +189,23 @@ const pressEvents = [
 ] as const;
 
 /** When the latest press began, wherever it went down: often on no page at all. */
-function useLastPress(): RefObject<number> {
+function useLastPress(focus: PageFocus): RefObject<number> {
   const lastPress = useRef(Number.NEGATIVE_INFINITY);
   useEffect(() => {
     const press = (event: Event) => {
-      if (event.isTrusted) lastPress.current = event.timeStamp;
+      if (!event.isTrusted) return;
+      lastPress.current = event.timeStamp;
+      focus.notePress(event.target);
     };
+    // A key acts where the focus is: what was pressed before no longer tells what opens a page.
+    const key = () => focus.notePress(null);
     window.addEventListener("pointerdown", press, true);
-    return () => window.removeEventListener("pointerdown", press, true);
-  }, []);
+    window.addEventListener("keydown", key, true);
+    return () => {
+      window.removeEventListener("pointerdown", press, true);
+      window.removeEventListener("keydown", key, true);
+    };
+  }, [focus]);
   return lastPress;
 }
 
@@ -185,12 +214,14 @@ function useLastPress(): RefObject<number> {
  * of a double tap lands nowhere instead of on whatever the incoming page has under the finger.
  * Taps are judged by when they happened (their time stamps), since a busy main thread may hand
  * one over only after the page has settled, and a press that began before then is dropped as a
- * whole. Keys and focus are left alone: they reach the page only where focus was put on purpose.
+ * whole. Keys reach the page only where focus was put on purpose: once in place, the page takes
+ * the focus, so a screen reader tells which page it is.
  */
 function useEntering(
   frame: RefObject<HTMLElement | null>,
   animate: boolean,
   lastPress: RefObject<number>,
+  focus: PageFocus,
 ): boolean {
   const [entering, setEntering] = useState(animate);
   const settledAt = useRef(animate ? Number.POSITIVE_INFINITY : 0);
@@ -214,6 +245,7 @@ function useEntering(
       if (settledAt.current !== Number.POSITIVE_INFINITY) return;
       settledAt.current = performance.now();
       setEntering(false);
+      focus.arrived(element);
     };
     const animations = typeof element.getAnimations === "function" ? element.getAnimations() : [];
     Promise.allSettled(animations.map((animation) => animation.finished)).then(settle);
@@ -222,6 +254,6 @@ function useEntering(
       window.clearTimeout(timer);
       for (const type of pressEvents) element.removeEventListener(type, swallow, true);
     };
-  }, [frame, animate, lastPress]);
+  }, [frame, animate, lastPress, focus]);
   return entering;
 }
