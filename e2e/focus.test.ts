@@ -148,3 +148,26 @@ test("a page opened by its name takes the focus on its title", async ({ page }) 
   await page.goBack();
   await expect(heading(page, "Zalmor Dictionary")).toBeVisible();
 });
+
+test("a page whose content comes after its slide hands the focus on to its title", async ({
+  page,
+}) => {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(/\/license_page-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.getByRole("button", { name: "Open navigation menu" }).click();
+  await page.getByRole("button", { name: "About" }).click();
+  await page.getByRole("button", { name: "View licenses" }).click();
+  await page.waitForFunction(() => {
+    const pages = document.querySelectorAll(".page");
+    return pages.length === 2 && !pages[1]?.classList.contains("page-entering");
+  });
+  await expect(heading(page, "Licenses")).toHaveCount(0);
+  release();
+  await expect(heading(page, "Licenses")).toBeFocused();
+});

@@ -63,13 +63,20 @@ function _useSearchKeys(
     const onKeyDown = (event: KeyboardEvent) => {
       const input = field.current;
       if (input === null || event.defaultPrevented) return;
+      const leaves = leavesSearch(event);
+      // A key typed into the field returns here, before anything looks at the document.
+      if (
+        !leaves &&
+        (event.target === input || !typesIntoSearch(event, targetKind(event.target)))
+      ) {
+        return;
+      }
       if (document.querySelector("dialog[open]") !== null) return;
-      if (leavesSearch(event)) {
+      if (leaves) {
         event.preventDefault();
         back.current();
         return;
       }
-      if (event.target === input || !typesIntoSearch(event, targetKind(event.target))) return;
       // Focused during the keydown, the field takes the character itself. The caret is put at
       // the end by hand: some engines select the whole text on a focus from script.
       input.focus({ preventScroll: true });

@@ -60,7 +60,8 @@ export class PageFocus {
   /** A pushed page is in place: its heading takes the focus, unless the user moved it there. */
   arrived(frame: HTMLElement): void {
     if (frame.inert || holdsFocus(frame)) return;
-    focusOn(targetIn(frame), { preventScroll: true });
+    const target = targetIn(frame);
+    if (focusOn(target, { preventScroll: true }) && target === frame) handOnToHeading(frame);
   }
 
   /**
@@ -97,12 +98,35 @@ function holdsFocus(frame: HTMLElement): boolean {
 
 /** The page's heading; a page that has none yet (its module still loading) is focused whole. */
 function targetIn(frame: HTMLElement): HTMLElement {
+  const heading = headingIn(frame);
+  if (heading !== undefined) return heading;
+  frame.tabIndex = -1;
+  return frame;
+}
+
+function headingIn(frame: HTMLElement): HTMLElement | undefined {
   const target =
     frame.querySelector('[data-focus-target="main"]') ??
     frame.querySelector('[data-focus-target="bar"]');
-  if (target instanceof HTMLElement) return target;
-  frame.tabIndex = -1;
-  return frame;
+  return target instanceof HTMLElement ? target : undefined;
+}
+
+/**
+ * The page took the focus whole, its content still loading: its heading takes it over when it
+ * comes, unless the user has moved it on meanwhile.
+ */
+function handOnToHeading(frame: HTMLElement): void {
+  const observer = new MutationObserver(() => {
+    if (document.activeElement !== frame) {
+      observer.disconnect();
+      return;
+    }
+    const heading = headingIn(frame);
+    if (heading === undefined) return;
+    observer.disconnect();
+    heading.focus({ preventScroll: true });
+  });
+  observer.observe(frame, { childList: true, subtree: true });
 }
 
 function focusOn(element: HTMLElement, options?: FocusOptions): boolean {
