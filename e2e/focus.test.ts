@@ -41,6 +41,27 @@ for (const { how: opened, open } of opens) {
   }
 }
 
+for (const motion of ["no-preference", "reduce"] as const) {
+  test(`the headword takes the focus only once its page is in place (motion: ${motion})`, async ({
+    page,
+  }) => {
+    await page.emulateMedia({ reducedMotion: motion });
+    // Notes, as the focus arrives, whether its page was still coming in.
+    await page.evaluate(() => {
+      const notes: boolean[] = [];
+      (window as unknown as { notes: boolean[] }).notes = notes;
+      document.addEventListener("focusin", (event) => {
+        const page = (event.target as Element).closest(".page");
+        notes.push(page?.classList.contains("page-entering") ?? false);
+      });
+    });
+    await row(page, "copper").tap();
+    await expect(heading(page, "copper")).toBeFocused();
+    const notes = await page.evaluate(() => (window as unknown as { notes: boolean[] }).notes);
+    expect(notes).not.toContain(true);
+  });
+}
+
 test("a link's entry takes the focus, and back gives it to the link, then to the row", async ({
   page,
 }) => {

@@ -132,7 +132,11 @@ type PageFrameProps = {
 function PageFrame(props: PageFrameProps) {
   const { history, focus, pageId, canPop, covered, animate, route, revision, lastPress } = props;
   const frame = useRef<HTMLDivElement>(null);
-  const entering = useEntering(frame, animate, lastPress, focus);
+  const entering = useEntering(frame, animate, lastPress);
+  // Once the page is in place and takes taps, it takes the focus too.
+  useLayoutEffect(() => {
+    if (animate && !entering) focus.arrived(frame.current as HTMLElement);
+  }, [focus, animate, entering]);
   useLayoutEffect(() => focus.attach(pageId, frame.current as HTMLElement), [focus, pageId]);
   // After the effects of the page's own content: a dialog reopened in it takes the focus first.
   const wasCovered = useRef(covered);
@@ -214,14 +218,13 @@ function useLastPress(focus: PageFocus): RefObject<number> {
  * of a double tap lands nowhere instead of on whatever the incoming page has under the finger.
  * Taps are judged by when they happened (their time stamps), since a busy main thread may hand
  * one over only after the page has settled, and a press that began before then is dropped as a
- * whole. Keys reach the page only where focus was put on purpose: once in place, the page takes
+ * whole. Keys reach the page only where focus was put on purpose; once in place, the page takes
  * the focus, so a screen reader tells which page it is.
  */
 function useEntering(
   frame: RefObject<HTMLElement | null>,
   animate: boolean,
   lastPress: RefObject<number>,
-  focus: PageFocus,
 ): boolean {
   const [entering, setEntering] = useState(animate);
   const settledAt = useRef(animate ? Number.POSITIVE_INFINITY : 0);
@@ -245,7 +248,6 @@ function useEntering(
       if (settledAt.current !== Number.POSITIVE_INFINITY) return;
       settledAt.current = performance.now();
       setEntering(false);
-      focus.arrived(element);
     };
     const animations = typeof element.getAnimations === "function" ? element.getAnimations() : [];
     Promise.allSettled(animations.map((animation) => animation.finished)).then(settle);
@@ -254,6 +256,6 @@ function useEntering(
       window.clearTimeout(timer);
       for (const type of pressEvents) element.removeEventListener(type, swallow, true);
     };
-  }, [frame, animate, lastPress, focus]);
+  }, [frame, animate, lastPress]);
   return entering;
 }
