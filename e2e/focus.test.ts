@@ -91,6 +91,19 @@ test("a press that focuses nothing, as WebKit's, still gets the focus back on it
   await expect(heading(page, "copper")).toBeFocused();
   await page.goBack();
   await expect(row(page, "copper")).toBeFocused();
+
+  // So do the dialogs' openers, and the control in About that opened the licence page.
+  const menu = page.getByRole("button", { name: "Open navigation menu" });
+  await menu.click();
+  await page.getByRole("button", { name: "About" }).click();
+  await page.getByRole("button", { name: "View licenses" }).click();
+  await expect(heading(page, "Licenses")).toBeFocused();
+  await page.goBack();
+  await expect(page.getByRole("button", { name: "View licenses" })).toBeFocused();
+  await page.keyboard.press("Escape");
+  await expect(page.getByRole("button", { name: "About" })).toBeFocused();
+  await page.keyboard.press("Escape");
+  await expect(menu).toBeFocused();
 });
 
 test("leaving search by the back arrow or the browser's back focuses the Search button", async ({

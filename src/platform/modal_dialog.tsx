@@ -1,6 +1,7 @@
 import "./modal_dialog.css";
 import { type MouseEvent, type ReactNode, type RefObject, useLayoutEffect, useRef } from "react";
 import { nextTask } from "./after_paint";
+import { pressedControl } from "./page_focus";
 
 type ModalDialogProps = {
   open: boolean;
@@ -16,9 +17,6 @@ type ModalDialogProps = {
 
 /** The modal dialogs shown, innermost last: Escape and the focus belong to the innermost. */
 const shown: HTMLDialogElement[] = [];
-
-// What a press inside the dialog lands on: WebKit focuses no button on a tap.
-const controls = 'button, a[href], input, summary, [tabindex]:not([tabindex="-1"])';
 
 /**
  * A modal `<dialog>` that the page's state opens and closes. The browser traps the focus and
@@ -51,7 +49,7 @@ export function ModalDialog({
       dialog.removeAttribute("data-covered");
       dialog.toggleAttribute("data-entering", !resumed);
       if (!resumed) {
-        opener.current = focusedElement();
+        opener.current = pressedControl(document.body) ?? focusedElement();
         lastInside.current = null;
       }
       dialog.showModal();
@@ -128,9 +126,10 @@ function useModalFocus(
         lastInside.current = event.target;
       }
     };
-    const onPointerDown = (event: PointerEvent) => {
-      const control = event.target instanceof Element ? event.target.closest(controls) : null;
-      if (control instanceof HTMLElement && dialog.contains(control)) lastInside.current = control;
+    // After the navigator's own listener, which notes the press first.
+    const onPointerDown = () => {
+      const control = pressedControl(dialog);
+      if (control !== undefined) lastInside.current = control;
     };
     const onFocusOut = (event: FocusEvent) => {
       // Focus that goes to another element is not lost; focus that goes nowhere may be the

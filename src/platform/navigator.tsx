@@ -12,7 +12,7 @@ import {
 } from "react";
 import { BrowserHistory } from "./browser_history";
 import type { LocalHistoryEntry, PageRoute } from "./navigator_stack";
-import { PageFocus } from "./page_focus";
+import { notePress, PageFocus } from "./page_focus";
 
 export type { LocalHistoryEntry, PageRoute } from "./navigator_stack";
 
@@ -78,7 +78,7 @@ export function Navigator({ resolve, revision, wireBack }: NavigatorProps) {
   });
   const [firstAnimatedId] = useState(() => history.stack.top.id + 1);
   useEffect(() => history.start(), [history]);
-  const lastPress = useLastPress(focus);
+  const lastPress = useLastPress();
   useEffect(
     () =>
       wireBack?.(
@@ -193,23 +193,23 @@ const pressEvents = [
 ] as const;
 
 /** When the latest press began, wherever it went down: often on no page at all. */
-function useLastPress(focus: PageFocus): RefObject<number> {
+function useLastPress(): RefObject<number> {
   const lastPress = useRef(Number.NEGATIVE_INFINITY);
   useEffect(() => {
     const press = (event: Event) => {
       if (!event.isTrusted) return;
       lastPress.current = event.timeStamp;
-      focus.notePress(event.target);
+      notePress(event.target);
     };
     // A key acts where the focus is: what was pressed before no longer tells what opens a page.
-    const key = () => focus.notePress(null);
+    const key = () => notePress(null);
     window.addEventListener("pointerdown", press, true);
     window.addEventListener("keydown", key, true);
     return () => {
       window.removeEventListener("pointerdown", press, true);
       window.removeEventListener("keydown", key, true);
     };
-  }, [focus]);
+  }, []);
   return lastPress;
 }
 

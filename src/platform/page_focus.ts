@@ -14,6 +14,23 @@ export const focusTarget = {
 const controls =
   'button, a[href], input, select, textarea, summary, [tabindex]:not([tabindex="-1"])';
 
+/** The target of the latest press, or null after a key: the navigator keeps it. */
+let pressed: EventTarget | null = null;
+
+/**
+ * Notes where the latest press landed, or null for a key: WebKit focuses no button on a tap, so
+ * the press tells what opened a page or a dialog, until a key acts where the focus is.
+ */
+export function notePress(target: EventTarget | null): void {
+  pressed = target;
+}
+
+/** The control under the latest press, if it lies in `within` and no key came after it. */
+export function pressedControl(within: Element): HTMLElement | undefined {
+  const control = pressed instanceof Element ? pressed.closest(controls) : null;
+  return control instanceof HTMLElement && within.contains(control) ? control : undefined;
+}
+
 /**
  * Where the focus goes as pages come and go: a page that arrives takes it, on its heading; the
  * page beneath records what opened the one above, and gets it back once it is the top again.
@@ -21,7 +38,6 @@ const controls =
 export class PageFocus {
   private readonly frames = new Map<number, HTMLElement>();
   private readonly openers = new Map<number, HTMLElement>();
-  private pressed: EventTarget | null = null;
   private topId: number | undefined;
 
   attach(pageId: number, frame: HTMLElement): () => void {
@@ -30,14 +46,6 @@ export class PageFocus {
       this.frames.delete(pageId);
       this.openers.delete(pageId);
     };
-  }
-
-  /**
-   * The target of the latest press, or null after a key: WebKit focuses no button on a tap, so
-   * the press tells what opened a page.
-   */
-  notePress(target: EventTarget | null): void {
-    this.pressed = target;
   }
 
   /**
@@ -52,7 +60,7 @@ export class PageFocus {
     if (covered === undefined) return;
     const frame = this.frames.get(covered);
     if (frame === undefined || !pageIds.includes(covered)) return;
-    const opener = openerIn(frame, this.pressed);
+    const opener = openerIn(frame);
     if (opener === undefined) this.openers.delete(covered);
     else this.openers.set(covered, opener);
   }
@@ -82,9 +90,9 @@ export class PageFocus {
 }
 
 /** The control pressed last, if no key came after; else what has the focus. */
-function openerIn(frame: HTMLElement, pressed: EventTarget | null): HTMLElement | undefined {
-  const control = pressed instanceof Element ? pressed.closest(controls) : null;
-  if (control instanceof HTMLElement && frame.contains(control)) return control;
+function openerIn(frame: HTMLElement): HTMLElement | undefined {
+  const control = pressedControl(frame);
+  if (control !== undefined) return control;
   const active = document.activeElement;
   return active instanceof HTMLElement && active !== document.body && frame.contains(active)
     ? active
