@@ -174,13 +174,16 @@ test("the licence page takes the focus on its title; back gives it to View licen
   await expect(about.getByRole("button", { name: "Close" })).toBeFocused();
 });
 
-test("a page opened by its name takes the focus on its title", async ({ page }) => {
+test("a page opened by its name takes the focus on its title, and back the page beneath", async ({
+  page,
+}) => {
   await page.evaluate(() => {
     window.location.hash = "#/settings";
   });
   await expect(heading(page, "Settings")).toBeFocused();
+  // Nothing had the focus when it opened: back gives it to the home screen's title.
   await page.goBack();
-  await expect(heading(page, "Zalmor Dictionary")).toBeVisible();
+  await expect(heading(page, "Zalmor Dictionary")).toBeFocused();
 });
 
 test("a page whose content comes after its slide hands the focus on to its title", async ({
