@@ -107,8 +107,9 @@ test("the keyboard alone reaches every action, and focus returns to what opened 
   await page.keyboard.press("ArrowDown");
   await expect(row(page, "Anchor")).toBeFocused();
   await page.keyboard.press("Enter");
-  await expect(page.getByRole("heading", { name: "Anchor" })).toBeVisible();
-  await page.keyboard.press("Tab");
+  // The entry takes the focus on its headword, between the bar's back arrow and the text's links.
+  await expect(page.getByRole("heading", { name: "Anchor" })).toBeFocused();
+  await page.keyboard.press("Shift+Tab");
   await expect(page.getByRole("button", { name: "Back" })).toBeFocused();
   await page.keyboard.press("Tab");
   await expect(page.getByRole("link", { name: "copper" })).toBeFocused();

@@ -1,5 +1,5 @@
 import searchIcon from "@material-design-icons/svg/filled/search.svg?raw";
-import { lazy, Suspense, useCallback, useState } from "react";
+import { lazy, Suspense, useCallback, useLayoutEffect, useRef, useState } from "react";
 import { appTitle, feedbackAddress } from "./config/build_settings";
 import { type Definition, toKey } from "./definition_data";
 import { DefinitionList } from "./definition_list";
@@ -33,6 +33,14 @@ export function AppHome({ index }: AppHomeProps) {
   const [aboutOpen, setAboutOpen] = useState(false);
   const [_isSearching, setSearching] = useState(false);
   const search = useSearch(index);
+  const screen = useRef<HTMLDivElement>(null);
+  const searchLeft = useRef(false);
+  // Leaving search mode, by whatever back step, gives the focus to the action that entered it.
+  useLayoutEffect(() => {
+    if (_isSearching || !searchLeft.current) return;
+    searchLeft.current = false;
+    screen.current?.querySelector<HTMLElement>(".search-action")?.focus();
+  }, [_isSearching]);
 
   // The drawer and the dialog take a history entry each, so back closes the innermost first.
   const openWithHistory = useCallback(
@@ -59,6 +67,7 @@ export function AppHome({ index }: AppHomeProps) {
     const startSearching = () => setSearching(true);
     route.addLocalHistoryEntry({
       onRemove: () => {
+        searchLeft.current = true;
         setSearching(false);
         search.reset();
       },
@@ -89,14 +98,20 @@ export function AppHome({ index }: AppHomeProps) {
         <MenuButton onClick={() => HomeDrawer.whenLoaded(() => openWithHistory(setDrawerOpen))} />
       }
       actions={
-        <IconButton label="Search" svg={searchIcon} edge="end" onClick={_handleSearchBegin} />
+        <IconButton
+          label="Search"
+          svg={searchIcon}
+          edge="end"
+          className="search-action"
+          onClick={_handleSearchBegin}
+        />
       }
     />
   );
 
   const definitions = search.results;
   return (
-    <div className="screen">
+    <div className="screen" ref={screen}>
       {_isSearching ? buildSearchBar() : buildAppBar()}
       {_isSearching && <SearchStatus source={search.status} />}
       {/* Mounted once its module is there; the menu button waits for it before opening. */}

@@ -4,6 +4,7 @@ import { CustomTextStyle } from "./config/custom_text_styles";
 import type { Definition, ReadonlyDictionary } from "./definition_data";
 import { type LinkRun, linkDefinitionText } from "./linker";
 import { type NavigatorApi, useNavigator } from "./platform/navigator";
+import { focusTarget } from "./platform/page_focus";
 import { usePlatform } from "./platform/services";
 import { TopBar } from "./platform/top_bar";
 import type { UrlLauncher } from "./platform/url_launcher";
@@ -65,7 +66,10 @@ export function DefinitionPage({ definition, dictionary }: DefinitionPageProps) 
 
   const _buildDefinition = () => (
     <div className="definition-column">
-      <h2 className={`definition-headword ${CustomTextStyle.word}`}>{definition.word}</h2>
+      {/* The top bar's title is the app's; the headword tells a screen reader which entry opened. */}
+      <h2 className={`definition-headword ${CustomTextStyle.word}`} {...focusTarget.main}>
+        {definition.word}
+      </h2>
       {_buildDefinitionText()}
       {_buildRatingAsk()}
     </div>

@@ -1,6 +1,8 @@
 import "./search_bar.css";
-import { memo, useLayoutEffect, useRef } from "react";
+import { memo, type RefObject, useEffect, useLayoutEffect, useRef } from "react";
 import { BackButton } from "./platform/back_button";
+import { useEnclosingRoute } from "./platform/navigator";
+import { type KeyTarget, leavesSearch, typesIntoSearch } from "./search_keys";
 
 type SearchBarProps = {
   onQueryChange: (query: string) => void;
@@ -17,6 +19,7 @@ export const SearchBar = memo(function SearchBar({ onQueryChange, onBack }: Sear
   // Search mode begins with a tap meant for typing. Focused here rather than by autofocus, which
   // browsers honour only while the document loads.
   useLayoutEffect(() => field.current?.focus(), []);
+  _useSearchKeys(field, onBack, useEnclosingRoute().isCurrent);
   return (
     // The back arrow takes the bar's foreground, the accent colour; the field has its own.
     <header className="top-bar search-bar">
@@ -33,9 +36,61 @@ export const SearchBar = memo(function SearchBar({ onQueryChange, onBack }: Sear
           autoCapitalize="off"
           spellCheck={false}
           enterKeyHint="search"
+          // Where the focus goes back to when the row that opened an entry is gone.
+          data-focus-target="bar"
           onChange={(event) => onQueryChange(event.target.value)}
         />
       </div>
     </header>
   );
 });
+
+/**
+ * While the home screen is the top page and no dialog is open: Escape leaves search mode, as
+ * back does, and a character typed with the focus elsewhere on the screen (on the row that
+ * opened an entry, say) goes into the field, after its text.
+ */
+function _useSearchKeys(
+  field: RefObject<HTMLInputElement | null>,
+  onBack: () => void,
+  isCurrent: boolean,
+): void {
+  const back = useRef(onBack);
+  back.current = onBack;
+  useEffect(() => {
+    if (!isCurrent) return;
+    // Bubbling, so that a control that takes a key for itself (a tooltip's Escape) stops it first.
+    const onKeyDown = (event: KeyboardEvent) => {
+      const input = field.current;
+      if (input === null || event.defaultPrevented) return;
+      const leaves = leavesSearch(event);
+      // A key typed into the field returns here, before anything looks at the document.
+      if (
+        !leaves &&
+        (event.target === input || !typesIntoSearch(event, targetKind(event.target)))
+      ) {
+        return;
+      }
+      if (document.querySelector("dialog[open]") !== null) return;
+      if (leaves) {
+        event.preventDefault();
+        back.current();
+        return;
+      }
+      // Focused during the keydown, the field takes the character itself. The caret is put at
+      // the end by hand: some engines select the whole text on a focus from script.
+      input.focus({ preventScroll: true });
+      const end = input.value.length;
+      input.setSelectionRange(end, end);
+    };
+    document.addEventListener("keydown", onKeyDown);
+    return () => document.removeEventListener("keydown", onKeyDown);
+  }, [field, isCurrent]);
+}
+
+function targetKind(target: EventTarget | null): KeyTarget {
+  if (!(target instanceof Element)) return "other";
+  if (target.closest("input, textarea, select, [contenteditable]") !== null) return "text";
+  const control = target.closest('button, a[href], summary, [role="button"], [role="link"]');
+  return control === null ? "other" : "control";
+}

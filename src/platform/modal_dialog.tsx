@@ -1,11 +1,7 @@
 import "./modal_dialog.css";
-import {
-  type KeyboardEvent,
-  type MouseEvent,
-  type ReactNode,
-  useLayoutEffect,
-  useRef,
-} from "react";
+import { type MouseEvent, type ReactNode, type RefObject, useLayoutEffect, useRef } from "react";
+import { nextTask } from "./after_paint";
+import { pressedControl } from "./page_focus";
 
 type ModalDialogProps = {
   open: boolean;
@@ -19,11 +15,15 @@ type ModalDialogProps = {
   "aria-labelledby"?: string;
 };
 
+/** The modal dialogs shown, innermost last: Escape and the focus belong to the innermost. */
+const shown: HTMLDialogElement[] = [];
+
 /**
  * A modal `<dialog>` that the page's state opens and closes. The browser traps the focus and
  * keeps the rest of the document inert; Escape and taps beside it go to `onClose` instead of
  * closing it on the spot, so that back, which closes it, stays the one way out. It gives the
- * focus back to whatever had it when it first opened.
+ * focus back to whatever had it when it first opened, and, when a page above it closes, to the
+ * control in it that had it before.
  */
 export function ModalDialog({
   open,
@@ -35,6 +35,9 @@ export function ModalDialog({
 }: ModalDialogProps) {
   const ref = useRef<HTMLDialogElement>(null);
   const opener = useRef<HTMLElement | null>(null);
+  const lastInside = useRef<HTMLElement | null>(null);
+  const close = useRef(onClose);
+  close.current = onClose;
 
   useLayoutEffect(() => {
     const dialog = ref.current;
@@ -45,18 +48,22 @@ export function ModalDialog({
       const resumed = dialog.hasAttribute("data-covered");
       dialog.removeAttribute("data-covered");
       dialog.toggleAttribute("data-entering", !resumed);
-      if (!resumed) opener.current = focusedElement();
+      if (!resumed) {
+        opener.current = pressedControl(document.body) ?? focusedElement();
+        lastInside.current = null;
+      }
       dialog.showModal();
-      dialog.focus();
+      shown.push(dialog);
+      focusInside(dialog, lastInside.current);
     } else if (open) {
       // A page covers it: it leaves the top layer, drawn until the page's slide is over.
       if (!dialog.open) return;
       dialog.setAttribute("data-covered", "");
-      dialog.close();
+      hide(dialog);
     } else {
       dialog.removeAttribute("data-covered");
       if (!dialog.open) return;
-      dialog.close();
+      hide(dialog);
       opener.current?.focus();
     }
   }, [open, isCurrent]);
@@ -66,34 +73,101 @@ export function ModalDialog({
     const dialog = ref.current;
     return () => {
       if (dialog?.open !== true) return;
-      dialog.close();
+      hide(dialog);
       opener.current?.focus();
     };
   }, []);
 
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key !== "Escape") return;
-    event.preventDefault();
-    event.stopPropagation();
-    onClose();
-  };
+  useModalFocus(ref, lastInside, close, open && isCurrent);
+
   // The dialog element itself spans the window beneath its surface.
   const onClick = (event: MouseEvent) => {
     if (event.target === event.currentTarget) onClose();
   };
   return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the keyboard's way out, Escape, is heard on the document
     <dialog
       ref={ref}
       className={`modal ${className}`}
       closedby="none"
       tabIndex={-1}
-      onKeyDown={onKeyDown}
       onClick={onClick}
       {...labels}
     >
       {children}
     </dialog>
   );
+}
+
+/**
+ * While the dialog is shown and innermost: Escape closes it wherever the focus is (a tap on a
+ * part that takes no focus, or a link handed to the browser, may have left it on the document),
+ * and the focus, if it falls to the document, comes back into the dialog. The dialog remembers
+ * the control that had the focus in it last.
+ */
+function useModalFocus(
+  ref: RefObject<HTMLDialogElement | null>,
+  lastInside: RefObject<HTMLElement | null>,
+  close: RefObject<() => void>,
+  active: boolean,
+): void {
+  useLayoutEffect(() => {
+    const dialog = ref.current;
+    if (dialog === null || !active) return;
+    const innermost = () => dialog.open && shown[shown.length - 1] === dialog;
+    // Bubbling, so that a control that takes Escape for itself (a tooltip) stops it first.
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== "Escape" || event.defaultPrevented || !innermost()) return;
+      event.preventDefault();
+      close.current();
+    };
+    const onFocusIn = (event: FocusEvent) => {
+      if (event.target instanceof HTMLElement && event.target !== dialog) {
+        lastInside.current = event.target;
+      }
+    };
+    // After the navigator's own listener, which notes the press first.
+    const onPointerDown = () => {
+      const control = pressedControl(dialog);
+      if (control !== undefined) lastInside.current = control;
+    };
+    const onFocusOut = (event: FocusEvent) => {
+      // Focus that goes to another element is not lost; focus that goes nowhere may be the
+      // window's, which keeps its element: only one left on the document is brought back.
+      if (event.relatedTarget !== null) return;
+      void nextTask().then(() => {
+        const active = document.activeElement;
+        if ((active === null || active === document.body) && innermost()) {
+          focusInside(dialog, lastInside.current);
+        }
+      });
+    };
+    document.addEventListener("keydown", onKeyDown);
+    dialog.addEventListener("focusin", onFocusIn);
+    dialog.addEventListener("pointerdown", onPointerDown);
+    dialog.addEventListener("focusout", onFocusOut);
+    return () => {
+      document.removeEventListener("keydown", onKeyDown);
+      dialog.removeEventListener("focusin", onFocusIn);
+      dialog.removeEventListener("pointerdown", onPointerDown);
+      dialog.removeEventListener("focusout", onFocusOut);
+    };
+  }, [ref, lastInside, close, active]);
+}
+
+function hide(dialog: HTMLDialogElement): void {
+  const at = shown.indexOf(dialog);
+  if (at !== -1) shown.splice(at, 1);
+  dialog.close();
+}
+
+/** The control that had the focus in the dialog, if it is still there; else the dialog. */
+function focusInside(dialog: HTMLDialogElement, last: HTMLElement | null): void {
+  if (last?.isConnected && dialog.contains(last)) {
+    last.focus();
+    if (document.activeElement === last) return;
+  }
+  dialog.focus();
 }
 
 function focusedElement(): HTMLElement | null {

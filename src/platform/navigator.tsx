@@ -12,6 +12,7 @@ import {
 } from "react";
 import { BrowserHistory } from "./browser_history";
 import type { LocalHistoryEntry, PageRoute } from "./navigator_stack";
+import { notePress, PageFocus } from "./page_focus";
 
 export type { LocalHistoryEntry, PageRoute } from "./navigator_stack";
 
@@ -63,7 +64,18 @@ export function Navigator({ resolve, revision, wireBack }: NavigatorProps) {
   const [, refresh] = useReducer((count: number) => count + 1, 0);
   const resolveRef = useRef(resolve);
   resolveRef.current = resolve;
-  const [history] = useState(() => new BrowserHistory((name) => resolveRef.current(name), refresh));
+  const [{ history, focus }] = useState(() => {
+    const focus = new PageFocus();
+    const history: BrowserHistory = new BrowserHistory(
+      (name) => resolveRef.current(name),
+      () => {
+        focus.noteStack(history.stack.pages.map((page) => page.id));
+        refresh();
+      },
+    );
+    focus.noteStack([history.stack.top.id]);
+    return { history, focus };
+  });
   const [firstAnimatedId] = useState(() => history.stack.top.id + 1);
   useEffect(() => history.start(), [history]);
   const lastPress = useLastPress();
@@ -93,6 +105,7 @@ export function Navigator({ resolve, revision, wireBack }: NavigatorProps) {
           covered={index < pages.length - 1}
           animate={page.id >= firstAnimatedId}
           history={history}
+          focus={focus}
           pageId={page.id}
           canPop={index > 0}
           route={page.route}
@@ -106,6 +119,7 @@ export function Navigator({ resolve, revision, wireBack }: NavigatorProps) {
 
 type PageFrameProps = {
   history: BrowserHistory;
+  focus: PageFocus;
   pageId: number;
   canPop: boolean;
   covered: boolean;
@@ -116,9 +130,20 @@ type PageFrameProps = {
 };
 
 function PageFrame(props: PageFrameProps) {
-  const { history, pageId, canPop, covered, animate, route, revision, lastPress } = props;
+  const { history, focus, pageId, canPop, covered, animate, route, revision, lastPress } = props;
   const frame = useRef<HTMLDivElement>(null);
   const entering = useEntering(frame, animate, lastPress);
+  // Once the page is in place and takes taps, it takes the focus too.
+  useLayoutEffect(() => {
+    if (animate && !entering) focus.arrived(frame.current as HTMLElement);
+  }, [focus, animate, entering]);
+  useLayoutEffect(() => focus.attach(pageId, frame.current as HTMLElement), [focus, pageId]);
+  // After the effects of the page's own content: a dialog reopened in it takes the focus first.
+  const wasCovered = useRef(covered);
+  useLayoutEffect(() => {
+    if (wasCovered.current && !covered) focus.uncovered(pageId);
+    wasCovered.current = covered;
+  }, [focus, pageId, covered]);
   // A push or a pop leaves the other pages as they were; only a new revision rebuilds them all.
   const content = useMemo(() => route.build() as ReactNode, [route, revision]);
   const value = useMemo<EnclosingRoute>(
@@ -172,10 +197,18 @@ function useLastPress(): RefObject<number> {
   const lastPress = useRef(Number.NEGATIVE_INFINITY);
   useEffect(() => {
     const press = (event: Event) => {
-      if (event.isTrusted) lastPress.current = event.timeStamp;
+      if (!event.isTrusted) return;
+      lastPress.current = event.timeStamp;
+      notePress(event.target);
     };
+    // A key acts where the focus is: what was pressed before no longer tells what opens a page.
+    const key = () => notePress(null);
     window.addEventListener("pointerdown", press, true);
-    return () => window.removeEventListener("pointerdown", press, true);
+    window.addEventListener("keydown", key, true);
+    return () => {
+      window.removeEventListener("pointerdown", press, true);
+      window.removeEventListener("keydown", key, true);
+    };
   }, []);
   return lastPress;
 }
@@ -185,7 +218,8 @@ function useLastPress(): RefObject<number> {
  * of a double tap lands nowhere instead of on whatever the incoming page has under the finger.
  * Taps are judged by when they happened (their time stamps), since a busy main thread may hand
  * one over only after the page has settled, and a press that began before then is dropped as a
- * whole. Keys and focus are left alone: they reach the page only where focus was put on purpose.
+ * whole. Keys reach the page only where focus was put on purpose; once in place, the page takes
+ * the focus, so a screen reader tells which page it is.
  */
 function useEntering(
   frame: RefObject<HTMLElement | null>,

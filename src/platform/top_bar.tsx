@@ -2,6 +2,7 @@ import "./top_bar.css";
 import type { ReactNode } from "react";
 import { BackButton } from "./back_button";
 import { useEnclosingRoute } from "./navigator";
+import { focusTarget } from "./page_focus";
 
 type TopBarProps = {
   /** The screen's title, its level-1 heading. */
@@ -21,7 +22,10 @@ export function TopBar({ title, leading, actions, flat = false }: TopBarProps) {
     <header className={flat ? "top-bar" : "top-bar top-bar-raised"}>
       <div className="toolbar">
         {leading === undefined ? route.canPop && <BackButton /> : leading}
-        <h1 className="top-bar-title">{title}</h1>
+        {/* It names the page, so it takes the focus when the page arrives. */}
+        <h1 className="top-bar-title" {...focusTarget.bar}>
+          {title}
+        </h1>
         {actions}
       </div>
     </header>
