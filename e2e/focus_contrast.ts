@@ -45,7 +45,12 @@ export async function focusIndicator(page: Page, control: Locator, component = c
   const y = Math.max(0, Math.floor(box.y) - 4);
   const clip = { x, y, width: Math.ceil(box.width) + 8, height: Math.ceil(box.height) + 8 };
   const focused = await pixels(page, clip);
-  await control.evaluate((element) => (element as HTMLElement).blur());
+  // Inside a modal the focus goes to the dialog itself: one dropped to the page is sent back in.
+  await control.evaluate((element) => {
+    const dialog = element.closest("dialog");
+    if (dialog === null) (element as HTMLElement).blur();
+    else dialog.focus();
+  });
   const unfocused = await pixels(page, clip);
   return {
     contrasting: pixelsContrasting(focused, unfocused, 3),

@@ -3,6 +3,7 @@ import {
   type KeyboardEvent,
   memo,
   type ReactNode,
+  useEffect,
   useLayoutEffect,
   useReducer,
   useRef,
@@ -12,6 +13,7 @@ import type { Definition } from "./definition_data";
 import { DefinitionRow } from "./definition_row";
 import { firstShown, isShown, moveFor } from "./list_keys";
 import { afterNextPaint } from "./platform/after_paint";
+import { isTabbing, watchTabFocus } from "./platform/tab_focus";
 import { usePreviewLength } from "./preview_length";
 import { rowKey } from "./row_identity";
 import { RowLayout } from "./row_layout";
@@ -89,6 +91,7 @@ export const DefinitionList = memo(function DefinitionList({
   Object.assign(view, _getRange(layout, view));
   _placeStop(view, layout, definitions);
 
+  useEffect(watchTabFocus, []);
   const observer = useRowObserver(view, layout, scrollerRef, () => {
     if (_isRangeStale(layout, view)) rebuild();
   });
@@ -150,11 +153,12 @@ export const DefinitionList = memo(function DefinitionList({
     if (index === -1 || !(row instanceof Element)) return;
     // Tab, from outside the rows, onto a stop scrolled out of view: the focus goes to the first
     // row in view instead, and the list stays where it was (the browser may have scrolled to the
-    // stop already; its scroll event has not come yet).
+    // stop already; its scroll event has not come yet). Focus given back by a script, to the row
+    // that opened a page, stays where it was put.
     const { top, height, count } = view;
     if (
       _rowIndexOf(event.relatedTarget, scroller) === -1 &&
-      row.matches(":focus-visible") &&
+      isTabbing() &&
       !isShown(top, height, layout, index)
     ) {
       const first = _rowButton(scroller, firstShown(top, height, layout, count));
