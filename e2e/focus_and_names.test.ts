@@ -64,6 +64,22 @@ test.describe("every control's focus shows at 3:1 against what it sits on", () =
     }
   });
 
+  test("the icon buttons, on the home bar and the search bar", async ({ page }) => {
+    await page.goto("./");
+    await expect(row(page, "alpha")).toBeVisible();
+    for (const name of ["Open navigation menu", "Search"]) {
+      const { contrasting, needed } = await focusIndicator(
+        page,
+        page.getByRole("button", { name }),
+      );
+      expect(contrasting, name).toBeGreaterThanOrEqual(needed);
+    }
+    await page.getByRole("button", { name: "Search" }).click();
+    const back = page.getByRole("button", { name: "Back" });
+    const { contrasting, needed } = await focusIndicator(page, back);
+    expect(contrasting, "Back").toBeGreaterThanOrEqual(needed);
+  });
+
   test("a licence entry and the search field", async ({ page }) => {
     const entry = await openLicenses(page);
     const licence = await focusIndicator(page, entry);
