@@ -1,4 +1,4 @@
-import react from "@vitejs/plugin-react";
+import preact from "@preact/preset-vite";
 import { defineConfig } from "vitest/config";
 import { appIcons } from "./build/app_icons.ts";
 import { compileHints } from "./build/compile_hints.ts";
@@ -18,7 +18,9 @@ export default defineConfig({
     "import.meta.env.VITE_STORE_ID": JSON.stringify(storeIdFrom(process.env)),
   },
   plugins: [
-    react(),
+    // The React API on Preact's runtime (react and react-dom resolve to preact/compat): a quarter
+    // of React's size, and faster to start. Preact's own refresh in development, not React's.
+    preact(),
     htmlValues({ APP_TITLE: appTitle, THEME_COLOUR: colours.primary }),
     themeProperties(new URL("./src/app.css", import.meta.url)),
     securityPolicy(),
@@ -29,16 +31,7 @@ export default defineConfig({
   ],
   // The workers' own bundles go through their own plugins.
   worker: { plugins: () => [compileHints()] },
-  resolve: {
-    // The React API on Preact's runtime: a quarter of React's size, and faster to start.
-    alias: [
-      { find: /^react-dom\/client$/, replacement: "preact/compat/client" },
-      { find: /^react-dom$/, replacement: "preact/compat" },
-      { find: /^react\/jsx-runtime$/, replacement: "preact/jsx-runtime" },
-      { find: /^react\/jsx-dev-runtime$/, replacement: "preact/jsx-dev-runtime" },
-      { find: /^react$/, replacement: "preact/compat" },
-    ],
-  },
+
   build: {
     target: "es2022",
     // The smallest font subsets would become data: URLs, which font-src 'self' refuses.

@@ -133,7 +133,7 @@ export function AppHome({ index }: AppHomeProps) {
         />
       </main>
       {aboutOpen && (
-        <Suspense>
+        <Suspense fallback={null}>
           <AboutDialog open={aboutOpen} isCurrent={route.isCurrent} onClose={closeTop} />
         </Suspense>
       )}

@@ -5,7 +5,6 @@ import {
   type ReactNode,
   useEffect,
   useLayoutEffect,
-  useReducer,
   useRef,
   useState,
 } from "react";
@@ -14,6 +13,7 @@ import { DefinitionRow } from "./definition_row";
 import { firstShown, isShown, moveFor } from "./list_keys";
 import { afterNextPaint } from "./platform/after_paint";
 import { isTabbing, watchTabFocus } from "./platform/tab_focus";
+import { useRebuild } from "./platform/use_rebuild";
 import { usePreviewLength } from "./preview_length";
 import { rowKey } from "./row_identity";
 import { RowLayout } from "./row_layout";
@@ -81,7 +81,7 @@ export const DefinitionList = memo(function DefinitionList({
     leaving: -1,
     focusStop: false,
   }));
-  const [, rebuild] = useReducer((revision: number) => revision + 1, 0);
+  const [, rebuild] = useRebuild();
   const previewLength = usePreviewLength();
 
   // Done while building, so that a new query's list is built once, at its top, with no stale

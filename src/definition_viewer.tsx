@@ -191,7 +191,7 @@ function focusedRun(links: ReadonlyMap<number, HTMLElement>): number | undefined
 }
 
 function linkHandlers({ navigator, launchUrl }: LinkContext) {
-  const follow = (target: EventTarget) => {
+  const follow = (target: EventTarget | null) => {
     const link = target instanceof Element ? target.closest(".link-run") : null;
     const linked = link === null ? undefined : linkTargets.get(link);
     if (linked === undefined) return false;

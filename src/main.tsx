@@ -3,7 +3,6 @@ import {
   useCallback,
   useEffect,
   useLayoutEffect,
-  useReducer,
   useRef,
   useState,
   useSyncExternalStore,
@@ -34,6 +33,7 @@ import {
 import { registerServiceWorker } from "./platform/service_worker";
 import { PlatformProvider, type PlatformServices, usePlatform } from "./platform/services";
 import { urlLauncher } from "./platform/url_launcher";
+import { useRebuild } from "./platform/use_rebuild";
 import { definitionKeyOf } from "./routes";
 
 const oneDayInMicroseconds = 86_400_000_000n;
@@ -120,7 +120,7 @@ export function DictionaryApp() {
   // Pages on the stack keep the route they were opened with; its builder reads the state now.
   const current = useRef(configuration);
   current.current = configuration;
-  const [configurations, rebuild] = useReducer((count: number) => count + 1, 0);
+  const [configurations, rebuild] = useRebuild();
   const configurationUpdater = useCallback((value: AppConfiguration) => {
     setConfiguration(value);
     rebuild();

@@ -34,11 +34,11 @@ export const SearchBar = memo(function SearchBar({ onQueryChange, onBack }: Sear
           autoComplete="off"
           autoCorrect="off"
           autoCapitalize="off"
-          spellCheck={false}
+          spellcheck={false}
           enterKeyHint="search"
           // Where the focus goes back to when the row that opened an entry is gone.
           data-focus-target="bar"
-          onChange={(event) => onQueryChange(event.target.value)}
+          onChange={(event) => onQueryChange(event.currentTarget.value)}
         />
       </div>
     </header>

@@ -1,11 +1,12 @@
-import { useEffect, useReducer, useState } from "react";
+import { useEffect, useState } from "react";
 import type { DictionaryIndex } from "./dictionary_index";
+import { useRebuild } from "./platform/use_rebuild";
 import { SearchSession } from "./search";
 
 /** The home screen's search session, rebuilt whenever its results may have changed. */
 export function useSearch(index: DictionaryIndex) {
   const { entries } = index;
-  const [, rebuild] = useReducer((count: number) => count + 1, 0);
+  const [, rebuild] = useRebuild();
   const [session] = useState(() => new SearchSession(entries, { onChange: rebuild }));
   useEffect(() => () => session.dispose(), [session]);
   useEffect(() => session.setEntries(entries), [session, entries]);

@@ -19,7 +19,7 @@ export default function AboutDialog({ open, isCurrent, onClose }: AboutDialogPro
   const showLicenses = () =>
     navigator.push({
       build: () => (
-        <Suspense>
+        <Suspense fallback={null}>
           <LicensePage applicationName={title} />
         </Suspense>
       ),

@@ -6,13 +6,13 @@ import {
   useEffect,
   useLayoutEffect,
   useMemo,
-  useReducer,
   useRef,
   useState,
 } from "react";
 import { BrowserHistory } from "./browser_history";
 import type { LocalHistoryEntry, PageRoute } from "./navigator_stack";
 import { notePress, PageFocus } from "./page_focus";
+import { useRebuild } from "./use_rebuild";
 
 export type { LocalHistoryEntry, PageRoute } from "./navigator_stack";
 
@@ -61,7 +61,7 @@ type NavigatorProps = {
  * rebuilds every page from its route.
  */
 export function Navigator({ resolve, revision, wireBack }: NavigatorProps) {
-  const [, refresh] = useReducer((count: number) => count + 1, 0);
+  const [, refresh] = useRebuild();
   const resolveRef = useRef(resolve);
   resolveRef.current = resolve;
   const [{ history, focus }] = useState(() => {
