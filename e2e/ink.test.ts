@@ -184,6 +184,25 @@ test("a tap opens the entry once", async ({ page }) => {
   expect(page.url()).toMatch(/#\/definition\/alpha$/);
 });
 
+test("a long press on a row opens nothing; the next tap opens its entry", async ({ page }) => {
+  await page.goto("./");
+  await expect(row(page, "alpha")).toBeVisible();
+  const touch = await finger(page);
+  const alpha = await boxOf(row(page, "alpha"));
+  await touch.down({ x: alpha.x + 40, y: alpha.y + 10 });
+  // The finger stays down past a long press before it lifts.
+  await page.waitForTimeout(800);
+  await touch.up();
+  // Had the long press opened alpha, its page would now cover the row tapped next.
+  const beta = await boxOf(row(page, "beta"));
+  await touch.down({ x: beta.x + 40, y: beta.y + 10 });
+  await touch.up();
+  await expect(page.getByRole("heading", { name: "beta", exact: true })).toBeVisible();
+  await settled(page);
+  await expect(page.locator(".page")).toHaveCount(2);
+  expect(page.url()).toMatch(/#\/definition\/beta$/);
+});
+
 test("a press that turns into a scroll takes its ink back and opens nothing", async ({ page }) => {
   await page.goto("./");
   const target = row(page, "word 04");

@@ -11,6 +11,7 @@ import {
 import type { Definition } from "./definition_data";
 import { DefinitionRow } from "./definition_row";
 import { firstShown, isShown, moveFor } from "./list_keys";
+import { useLongPressGuard } from "./long_press_guard";
 import { afterNextPaint } from "./platform/after_paint";
 import { isTabbing, watchTabFocus } from "./platform/tab_focus";
 import { useRebuild } from "./platform/use_rebuild";
@@ -92,6 +93,7 @@ export const DefinitionList = memo(function DefinitionList({
   _placeStop(view, layout, definitions);
 
   useEffect(watchTabFocus, []);
+  const longPressGuard = useLongPressGuard();
   const observer = useRowObserver(view, layout, scrollerRef, () => {
     if (_isRangeStale(layout, view)) rebuild();
   });
@@ -196,6 +198,7 @@ export const DefinitionList = memo(function DefinitionList({
       onScroll={_handleScroll}
       onKeyDown={_handleKeyDown}
       onFocus={_handleFocus}
+      {...longPressGuard}
       // The bench finds the scroller, and the space below the rows, by these.
       data-list-scroller
     >
