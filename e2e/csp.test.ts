@@ -4,6 +4,7 @@ import { expect, type Page, row, test } from "./fixtures";
 test.use({ serviceWorkers: "allow" });
 
 type Violation = { directive: string; blocked: string };
+type TrustedTypes = { createPolicy(name: string, rules: object): unknown };
 
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => {
@@ -65,11 +66,13 @@ test("the app itself raises no violation and asks nothing of another origin", as
 test("injected code and foreign resources are refused", async ({ page }) => {
   await page.goto("./");
   await expect(page.getByRole("heading", { name: "Zalmor Dictionary" })).toBeVisible();
+  // The offline worker is registered through the app's policy: it exists from then on.
+  await page.evaluate(() => navigator.serviceWorker.ready);
 
   const attempts: { name: string; directive: string; attempt: () => void }[] = [
     {
       name: "an inline script element",
-      directive: "script-src-elem",
+      directive: "require-trusted-types-for",
       attempt: () => {
         const script = document.createElement("script");
         script.textContent = "window.injected = true";
@@ -78,7 +81,7 @@ test("injected code and foreign resources are refused", async ({ page }) => {
     },
     {
       name: "an inline event handler",
-      directive: "script-src-attr",
+      directive: "require-trusted-types-for",
       attempt: () => {
         const button = document.createElement("button");
         button.setAttribute("onclick", "window.injected = true");
@@ -89,14 +92,14 @@ test("injected code and foreign resources are refused", async ({ page }) => {
     {
       // Code run through the test's own channel may eval; a string timer is the page's eval.
       name: "a string evaluated as code",
-      directive: "script-src",
+      directive: "require-trusted-types-for",
       attempt: () => {
         setTimeout("window.injected = true", 0);
       },
     },
     {
       name: "a script from another origin",
-      directive: "script-src-elem",
+      directive: "require-trusted-types-for",
       attempt: () => {
         const script = document.createElement("script");
         script.src = "https://scripts.invalid/x.js";
@@ -118,12 +121,38 @@ test("injected code and foreign resources are refused", async ({ page }) => {
       directive: "connect-src",
       attempt: () => void fetch("https://api.invalid/").catch(() => {}),
     },
+    {
+      name: "markup written as HTML",
+      directive: "require-trusted-types-for",
+      attempt: () => {
+        document.body.insertAdjacentHTML("beforeend", "<img src=x onerror='window.injected=1'>");
+      },
+    },
+    {
+      name: "a policy of another name",
+      directive: "trusted-types",
+      attempt: () => {
+        const factory = (window as unknown as { trustedTypes: TrustedTypes }).trustedTypes;
+        factory.createPolicy("default", { createHTML: (html: string) => html });
+      },
+    },
+    {
+      name: "a second policy of the app's name",
+      directive: "trusted-types",
+      attempt: () => {
+        const factory = (window as unknown as { trustedTypes: TrustedTypes }).trustedTypes;
+        factory.createPolicy("zalmor", { createScriptURL: (url: string) => url });
+      },
+    },
   ];
   for (const { name, directive, attempt } of attempts) {
     await page.evaluate(() => {
       (window as unknown as { violations: Violation[] }).violations.length = 0;
     });
-    await page.evaluate(attempt);
+    // A sink that takes only trusted values refuses a string by throwing.
+    await page.evaluate(attempt).catch((error: Error) => {
+      if (!/Trusted|policy/i.test(error.message)) throw error;
+    });
     await expect
       .poll(() => violations(page), name)
       .toContainEqual(expect.objectContaining({ directive }));

@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import { readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 import {
@@ -32,15 +33,18 @@ const nextHeadword = "zalmor next build";
 /** The next build's files: only those that differ from this one's. */
 function nextBuildFiles(files: Map<string, Body>): Map<string, Body> {
   const worker = files.get("sw.js") as Body;
-  const entry = new RegExp(`(url:"${lastChunkName}",revision:")[^"]+"`);
+  const entry = new RegExp(`("revision":")[0-9a-f]+(","url":"${lastChunkName}")`);
   const text = worker.bytes.toString("utf-8");
   if (!entry.test(text)) throw new Error(`sw.js does not list ${lastChunkName} with a revision`);
   const chunk = files.get(lastChunkName) as Body;
   const rows = [...lastRows, [nextHeadword, "Only in the next build.\n"]];
+  const bytes = Buffer.from(JSON.stringify(rows));
+  // The worker takes a file only with the digest that its build lists (build/offline_copy.ts).
+  const revision = createHash("sha256").update(bytes).digest("hex").slice(0, 32);
   const modified = new Date();
   return new Map([
-    ["sw.js", { ...worker, modified, bytes: Buffer.from(text.replace(entry, '$1next"')) }],
-    [lastChunkName, { ...chunk, modified, bytes: Buffer.from(JSON.stringify(rows)) }],
+    ["sw.js", { ...worker, modified, bytes: Buffer.from(text.replace(entry, `$1${revision}$2`)) }],
+    [lastChunkName, { ...chunk, modified, bytes }],
   ]);
 }
 
