@@ -1,4 +1,7 @@
+import { lastChunk } from "../src/definition_data";
+import { chunkMergedMark } from "../src/load_marks";
 import { expect, type Page, row, test } from "./fixtures";
+import { resultCount } from "./real_dictionary";
 
 // The real build and its real chunks, with its worker: what a visitor's browser runs.
 test.use({ serviceWorkers: "allow" });
@@ -19,6 +22,20 @@ test.beforeEach(async ({ page }) => {
 const violations = (page: Page) =>
   page.evaluate(() => (window as unknown as { violations: Violation[] }).violations);
 
+/** Every console error and uncaught error of the page, over all its loads. */
+function errorsOf(page: Page): string[] {
+  const errors: string[] = [];
+  page.on("console", (message) => message.type() === "error" && errors.push(message.text()));
+  page.on("pageerror", (error) => errors.push(error.message));
+  return errors;
+}
+
+const allMerged = (page: Page) =>
+  page.waitForFunction(
+    (mark) => performance.getEntriesByName(mark).length > 0,
+    chunkMergedMark(lastChunk),
+  );
+
 test("the app itself raises no violation and asks nothing of another origin", async ({
   page,
   context,
@@ -31,9 +48,7 @@ test("the app itself raises no violation and asks nothing of another origin", as
     const url = new URL(request.url());
     if (url.protocol !== "data:" && url.origin !== origin) foreign.push(request.url());
   });
-  const errors: string[] = [];
-  page.on("console", (message) => message.type() === "error" && errors.push(message.text()));
-  page.on("pageerror", (error) => errors.push(error.message));
+  const errors = errorsOf(page);
 
   await page.goto("./");
   const words = page.locator(".definition-word");
@@ -47,6 +62,13 @@ test("the app itself raises no violation and asks nothing of another origin", as
   await row(page, "zymurgy").click();
   await expect(page.getByRole("heading", { level: 2, name: "zymurgy" })).toBeVisible();
   await page.goBack();
+  // A pattern that could backtrack without bound runs in the search worker.
+  const slow = "(.*e){5}";
+  await allMerged(page);
+  await page.getByRole("textbox", { name: "Search definitions" }).fill(slow);
+  await expect(page.getByRole("status").filter({ hasText: /\d results?$/ })).toHaveText(
+    resultCount(slow),
+  );
   await page.goBack();
 
   await page.getByRole("button", { name: "Open navigation menu" }).click();
@@ -61,6 +83,31 @@ test("the app itself raises no violation and asks nothing of another origin", as
   expect(await violations(page)).toEqual([]);
   expect(errors).toEqual([]);
   expect(foreign).toEqual([]);
+});
+
+test("the first visit's offline copy and the offline start raise no violation and no error", async ({
+  page,
+  context,
+}) => {
+  const errors = errorsOf(page);
+  await page.goto("./");
+  await allMerged(page);
+  // Active only once the chunks the page filed, and the rest, are all in its cache.
+  await page.evaluate(async () => {
+    const worker = (await navigator.serviceWorker.ready).active as ServiceWorker;
+    if (worker.state !== "activated") {
+      await new Promise((resolve) => worker.addEventListener("statechange", resolve));
+    }
+  });
+  expect(await violations(page)).toEqual([]);
+
+  await context.setOffline(true);
+  await page.reload();
+  await allMerged(page);
+  await expect(page.getByRole("heading", { name: "Zalmor Dictionary" })).toBeVisible();
+  expect(await page.evaluate(() => navigator.serviceWorker.controller?.state)).toBe("activated");
+  expect(await violations(page)).toEqual([]);
+  expect(errors).toEqual([]);
 });
 
 test("injected code and foreign resources are refused", async ({ page }) => {
