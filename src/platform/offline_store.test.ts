@@ -13,6 +13,9 @@ const files: Record<string, string> = {
 };
 const chunks = ["definitions/definitions0.json", "definitions/definitions1.json"];
 
+// What a host may add to every answer, which the copy must keep.
+const hostHeaders = { "Content-Security-Policy": "frame-ancestors 'none'" };
+
 /** A host serving `served` (this build's files unless told otherwise), and what it was asked. */
 class Host {
   served: Record<string, string> = { ...files };
@@ -27,7 +30,7 @@ class Host {
     const body = this.served[name];
     return body === undefined
       ? new Response("", { status: 404 })
-      : new Response(body, { headers: { "Content-Type": "text/plain" } });
+      : new Response(body, { headers: { "Content-Type": "text/plain", ...hostHeaders } });
   };
 
   /** The network's answer to `request`, as the worker passes it on. */
@@ -186,6 +189,10 @@ describe("OfflineStore's answers", () => {
     expect(await answer(store, { ...get("index.html"), method: "POST" })).toBeUndefined();
     expect(await answer(store, { ...start, url: "https://host/other/" })).toBeUndefined();
     expect(host.asked).toEqual([]);
+    const page = await store.answer(start, host.network(start))?.response;
+    expect(page?.headers.get("Content-Security-Policy")).toBe(
+      hostHeaders["Content-Security-Policy"],
+    );
   });
 
   it("come from the network while the copy is incomplete, and the missing file is fetched again", async () => {

@@ -164,8 +164,9 @@ export class OfflineStore {
   }
 
   /**
-   * The file as this build has it: revalidated first, which a host with validators answers
-   * without a body when the browser holds it already, and fetched anew if that copy is another.
+   * The file as this build has it, with the host's headers: revalidated first, which a host with
+   * validators answers without a body when the browser holds it already, and fetched anew if that
+   * copy is another version.
    */
   private async download(entry: Planned): Promise<Response> {
     for (const cache of ["no-cache", "reload"] as const) {
@@ -175,10 +176,8 @@ export class OfflineStore {
           throw new NoNetwork(String(error));
         });
       if (!response.ok) throw new Error(`${entry.url}: HTTP ${response.status}`);
-      const bytes = await response.arrayBuffer();
-      if ((await contentRevision(bytes)) !== entry.revision) continue;
-      const type = response.headers.get("Content-Type");
-      return new Response(bytes, type === null ? {} : { headers: { "Content-Type": type } });
+      const kept = response.clone();
+      if ((await contentRevision(await response.arrayBuffer())) === entry.revision) return kept;
     }
     throw new Error(`${entry.url}: the host sends another version`);
   }

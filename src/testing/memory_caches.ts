@@ -6,9 +6,11 @@ import type { CacheShelf, EntryCache } from "../platform/offline_store";
  */
 export type Storage = "kept" | "forgetful" | "full";
 
-/** Caches in memory, each entry held as the bytes and type it was put with. */
+type Held = { bytes: ArrayBuffer; headers: [string, string][] };
+
+/** Caches in memory, each entry held as the bytes and headers it was put with. */
 export class MemoryCaches implements CacheShelf {
-  readonly shelves = new Map<string, Map<string, { bytes: ArrayBuffer; type: string | null }>>();
+  readonly shelves = new Map<string, Map<string, Held>>();
   storage: Storage = "kept";
 
   async open(name: string): Promise<EntryCache> {
@@ -22,15 +24,13 @@ export class MemoryCaches implements CacheShelf {
       match: async (key) => {
         const entry = held.get(key);
         if (entry === undefined) return undefined;
-        const headers: Record<string, string> =
-          entry.type === null ? {} : { "Content-Type": entry.type };
-        return new Response(entry.bytes.slice(0), { headers });
+        return new Response(entry.bytes.slice(0), { headers: entry.headers });
       },
       put: async (key, response) => {
         if (this.storage === "full") throw new DOMException("quota", "QuotaExceededError");
         const bytes = await response.arrayBuffer();
         if (this.storage === "kept") {
-          held.set(key, { bytes, type: response.headers.get("Content-Type") });
+          held.set(key, { bytes, headers: Array.from(response.headers) });
         }
       },
       delete: async (key) => held.delete(key),
