@@ -46,6 +46,8 @@ export class OfflineStore {
   private readonly names: string[];
   private readonly page: Planned | undefined;
   private complete: Promise<boolean> | undefined;
+  // Opened anew at each start, and read by every request until the next.
+  private handles: Promise<Map<string, EntryCache>> | undefined;
   private refilling: Promise<void> | undefined;
   // Storage that lost what it had just taken is not fed again until the worker restarts.
   private givenUp = false;
@@ -70,7 +72,8 @@ export class OfflineStore {
   /** Stores what is not stored yet; rejects unless every file then reads back. */
   async install(): Promise<void> {
     await this.fillMissing();
-    if (!(await this.check())) throw new Error("the offline copy did not keep every file");
+    this.look();
+    if (!(await this.complete)) throw new Error("the offline copy did not keep every file");
   }
 
   /** Drops every other version's files and caches, then checks what is left. */
@@ -86,7 +89,7 @@ export class OfflineStore {
       const cache = await caches.open(name);
       for (const { url } of await cache.keys()) if (!keys.has(url)) await cache.delete(url);
     }
-    this.complete = this.check();
+    this.look();
     await this.complete;
   }
 
@@ -105,7 +108,7 @@ export class OfflineStore {
     const entry = this.planned.get(request.url) ?? (navigation ? this.page : undefined);
     if (entry === undefined) return undefined;
     // Each start looks again: the copy may have been lost since the worker last ran.
-    if (navigation || this.complete === undefined) this.complete = this.check();
+    if (navigation || this.complete === undefined) this.look();
     const response = this.fromCopy(entry).then((kept) => kept ?? network());
     const settled = response.then(
       () => this.refilling,
@@ -115,11 +118,15 @@ export class OfflineStore {
   }
 
   private async fromCopy(entry: Planned): Promise<Response | undefined> {
-    if (await this.complete) {
-      const kept = await (await this.options.caches.open(entry.cache)).match(entry.key);
-      if (kept !== undefined) return kept;
-      this.complete = Promise.resolve(false);
-    }
+    // Read while the copy is checked: a start waits for the slower of the two, not for both.
+    const [complete, kept] = await Promise.all([
+      this.complete,
+      this.handles
+        ?.then((caches) => caches.get(entry.cache)?.match(entry.key))
+        .catch(() => undefined),
+    ]);
+    if (complete && kept !== undefined) return kept;
+    if (complete) this.complete = Promise.resolve(false);
     this.refill();
     return undefined;
   }
@@ -129,9 +136,8 @@ export class OfflineStore {
     this.refilling = (async () => {
       try {
         await this.fillMissing();
-        const complete = await this.check();
-        this.complete = Promise.resolve(complete);
-        if (!complete) this.givenUp = true;
+        this.look();
+        if (!(await this.complete)) this.givenUp = true;
       } catch (error) {
         // Offline: a later start tries again. Storage that refused (a quota) is left alone.
         if (!(error instanceof NoNetwork)) this.givenUp = true;
@@ -141,17 +147,22 @@ export class OfflineStore {
     })();
   }
 
-  /** Whether every file of this build is in its cache under its key. */
-  private async check(): Promise<boolean> {
-    try {
-      const held = new Set<string>();
-      for (const name of this.names) {
-        for (const { url } of await (await this.options.caches.open(name)).keys()) held.add(url);
+  /** Opens the caches and checks whether every file of this build is there under its key. */
+  private look(): void {
+    const { caches } = this.options;
+    const handles = Promise.all(
+      this.names.map(async (name) => [name, await caches.open(name)] as const),
+    ).then((opened) => new Map(opened));
+    this.handles = handles;
+    this.complete = (async () => {
+      try {
+        const lists = await Promise.all(Array.from((await handles).values(), (c) => c.keys()));
+        const held = new Set(lists.flat().map(({ url }) => url));
+        return Array.from(this.planned.values()).every((entry) => held.has(entry.key));
+      } catch {
+        return false;
       }
-      return Array.from(this.planned.values()).every((entry) => held.has(entry.key));
-    } catch {
-      return false;
-    }
+    })();
   }
 
   private async fillMissing(): Promise<void> {
