@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { MemoryCaches } from "../testing/memory_caches";
 import { contentRevision, offlineCacheNames, offlineEntryKey } from "./offline_names";
 import { type AskedFor, type OfflineEntry, OfflineStore } from "./offline_store";
@@ -169,6 +169,19 @@ describe("OfflineStore's activation", () => {
     ]);
     expect(caches.contents().filter((key) => key.includes("index-0"))).toEqual([]);
     expect(caches.contents()).toHaveLength(Object.keys(files).length);
+  });
+});
+
+describe("OfflineStore's activation of an incomplete copy", () => {
+  it("fetches what is missing at once, before any start asks", async () => {
+    const store = await storeOf();
+    await store.install();
+    const lost = caches.contents().filter((key) => key.includes("definitions0"));
+    caches.lose("definitions0");
+    await store.activate();
+    await vi.waitFor(() => expect(caches.contents()).toEqual(expect.arrayContaining(lost)));
+    host.online = false;
+    expect(await answer(store, start)).toBe(files["index.html"]);
   });
 });
 

@@ -76,7 +76,10 @@ export class OfflineStore {
     if (!(await this.complete)) throw new Error("the offline copy did not keep every file");
   }
 
-  /** Drops every other version's files and caches, then checks what is left. */
+  /**
+   * Drops every other version's files and caches, then checks what is left; what is missing is
+   * fetched again without holding up the requests, which the network answers meanwhile.
+   */
   async activate(): Promise<void> {
     const { caches } = this.options;
     const current = new Set(this.names);
@@ -90,7 +93,7 @@ export class OfflineStore {
       for (const { url } of await cache.keys()) if (!keys.has(url)) await cache.delete(url);
     }
     this.look();
-    await this.complete;
+    if (!(await this.complete)) this.refill();
   }
 
   /**
