@@ -88,14 +88,19 @@ export function offlineCopy(): Plugin[] {
   });
   // The plugin lists its web manifest on its own, with a revision of its making and past the
   // transform above; found on disk by the pattern instead, it gets a digest as every file does.
+  // Any other file listed that way would never match its digest, and no install would succeed.
   const api = pwa.find((plugin) => plugin.name === "vite-plugin-pwa")?.api as
     | VitePluginPWAAPI
     | undefined;
   if (api === undefined) throw new Error("the PWA plugin offers no API");
   pageAssets.buildStart = () => {
-    api.extendManifestEntries((entries) =>
-      entries.filter((entry) => typeof entry === "string" || entry.url !== webManifest),
-    );
+    api.extendManifestEntries((entries) => {
+      const others = entries.filter(
+        (entry) => typeof entry === "string" || entry.url !== webManifest,
+      );
+      if (others.length > 0) throw new Error(`listed without a digest: ${JSON.stringify(others)}`);
+      return [];
+    });
   };
   return [pageAssets, ...pwa];
 }
