@@ -154,6 +154,49 @@ test("after one visit the whole dictionary opens without a network", async ({ pa
   await expect(page.getByRole("heading", { level: 2, name: lastHeadword })).toBeVisible();
 });
 
+test("a copy that lost a chunk is never served: the app runs online and the chunk comes back", async ({
+  page,
+  context,
+}) => {
+  nextBuild = false;
+  await page.goto(appUrl);
+  await activeWorkerScope(page);
+  const chunkKeys = () =>
+    page.evaluate(async () => {
+      const name = (await caches.keys()).find((cache) => cache.startsWith("zalmor-chunks-"));
+      const cache = await caches.open(name ?? "");
+      return (await cache.keys()).map((request) => new URL(request.url).pathname);
+    });
+  // As storage that lets an entry go: the worker's copy of the last chunk is gone.
+  await page.evaluate(async (chunk) => {
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      for (const request of await cache.keys()) {
+        if (new URL(request.url).pathname.endsWith(chunk)) await cache.delete(request);
+      }
+    }
+  }, lastChunkName);
+  expect(await chunkKeys()).toHaveLength(lastChunk);
+
+  // Offline, the page is not served from what is left, so no half dictionary opens.
+  await context.setOffline(true);
+  await expect(page.reload()).rejects.toThrow();
+  await context.setOffline(false);
+
+  answers.length = 0;
+  await page.goto(appUrl);
+  await allMerged(page);
+  await expect.poll(chunkKeys).toHaveLength(lastChunk + 1);
+  expect(answers.filter((answer) => answer.path.includes("/definitions/")).length).toBeGreaterThan(
+    0,
+  );
+
+  await context.setOffline(true);
+  await page.reload();
+  await allMerged(page);
+  expect(await lastChunkEnd(page)).toBe(lastHeadword);
+});
+
 test("a new version waits for every window to close, then takes over", async ({ context }) => {
   nextBuild = false;
   const first = await context.newPage();
