@@ -1,8 +1,10 @@
 import type { Browser, BrowserContext, CDPSession, Locator, Page } from "@playwright/test";
-import type { OpenResult } from "./page/api";
+import { fullIndexSignal, type OpenResult } from "./page/api";
 import { withTimeout } from "./support";
 
 export type Session = { context: BrowserContext; page: Page; cdp: CDPSession };
+
+export type AppStart = Session & { firstRows: number; fullIndex: number; via: string };
 
 /** Opens app and floor pages in fresh contexts of one browser, its CPU slowed `cpuRate` times. */
 export class Driver {
@@ -13,21 +15,26 @@ export class Driver {
     readonly cpuRate: number,
   ) {}
 
-  async open(instrumented: boolean): Promise<Session> {
+  async open(instrumented: boolean, serviceWorkers: "allow" | "block" = "block"): Promise<Session> {
     const context = await this.browser.newContext({
       viewport: { width: 412, height: 860 },
       hasTouch: true,
-      serviceWorkers: "block",
+      serviceWorkers,
       // No slide-in: a page is on screen as soon as it is painted.
       reducedMotion: "reduce",
     });
     if (instrumented) await context.addInitScript({ content: this.probeScript });
+    return { context, ...(await this.newPage(context)) };
+  }
+
+  /** A new tab of `context`, its CPU slowed. */
+  private async newPage(context: BrowserContext): Promise<{ page: Page; cdp: CDPSession }> {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     if (this.cpuRate !== 1) {
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: this.cpuRate });
     }
-    return { context, page, cdp };
+    return { page, cdp };
   }
 
   async close(session: Session): Promise<void> {
@@ -35,19 +42,54 @@ export class Driver {
   }
 
   /** Opens the app at `path` and waits until the last chunk is merged and painted. */
-  async loadApp(
-    path: string,
-    timeoutMs = 120_000,
-  ): Promise<Session & { firstRows: number; fullIndex: number; via: string }> {
-    const session = await this.open(true);
+  async loadApp(path: string, timeoutMs = 120_000): Promise<AppStart> {
+    return this.start(await this.open(true), path, timeoutMs);
+  }
+
+  /**
+   * The installed app's start: a first visit at `path`, left once the offline copy is complete
+   * and its worker active; then, with that worker stopped as after the app was closed, the app
+   * opened again in a new tab, which the worker serves from the copy.
+   */
+  async loadInstalled(path: string, timeoutMs = 120_000): Promise<AppStart> {
+    const first = await this.start(await this.open(true, "allow"), path, timeoutMs);
+    const { context } = first;
+    await first.page.evaluate(async () => {
+      const worker = (await navigator.serviceWorker.ready).active as ServiceWorker;
+      if (worker.state !== "activated") {
+        await new Promise((resolve) => worker.addEventListener("statechange", resolve));
+      }
+    });
+    await first.page.close();
+    const again = { context, ...(await this.newPage(context)) };
+    await again.cdp.send("ServiceWorker.enable");
+    await again.cdp.send("ServiceWorker.stopAllWorkers");
+    const served: boolean[] = [];
+    again.page.on("response", (response) => {
+      if (response.url().includes("/definitions/")) served.push(response.fromServiceWorker());
+    });
+    const installed = await this.start(again, path, timeoutMs);
+    const controlled = await installed.page.evaluate(
+      () => navigator.serviceWorker.controller !== null,
+    );
+    if (!controlled || served.length === 0 || served.includes(false)) {
+      await this.close(installed);
+      throw new Error(`${path}: the second start was not served by the offline copy`);
+    }
+    return installed;
+  }
+
+  /**
+   * Opens `path` in the session's page and waits for the probe's word that the full index is
+   * painted: read from the console, nothing runs in the page before the figures are collected.
+   */
+  private async start(session: Session, path: string, timeoutMs: number): Promise<AppStart> {
     const errors: string[] = [];
     session.page.on("pageerror", (error) => errors.push(error.message));
-    await session.page.goto(this.origin + path);
-    // Polled inside the page, as for the floor, so app and floor pay the same for being watched.
     const shown = session.page
-      .waitForFunction(() => window.__bench.fullIndex !== undefined, undefined, {
+      .waitForEvent("console", {
+        predicate: (message) => message.text() === fullIndexSignal,
         timeout: timeoutMs,
-        polling: 50,
       })
       .then(() => "shown" as const)
       .catch(() => "timed out" as const);
@@ -56,6 +98,7 @@ export class Driver {
     const threw = new Promise<"threw">((resolve) =>
       session.page.once("pageerror", () => setTimeout(() => resolve("threw"), 5_000)),
     );
+    await session.page.goto(this.origin + path);
     const outcome = await Promise.race([shown, threw]);
     const state = await session.page.evaluate(() => {
       const probe = window.__bench;

@@ -1,12 +1,18 @@
 import type { Plugin } from "vite";
+import { scriptPolicyName } from "../src/platform/script_url_policy.ts";
 
 /**
  * The built page's policy: only the app's own origin, or nothing at all. One exception: images
  * may also be data: URLs. Styles come only from the bundled stylesheets, so no <style> element
  * or style attribute in markup runs; script may still set an element's style through the CSSOM,
  * which the policy does not govern. A meta tag cannot carry frame-ancestors; a host that can
- * send headers should add it. The dev server gets none, since its hot reload runs an inline
- * script and injects its styles inline.
+ * send headers should add it. No directive names the web manifest: default-src covers it, and
+ * an engine that does not know manifest-src would report the directive on every load.
+ *
+ * Every script sink takes only a trusted value, so no string becomes markup or a script, whoever
+ * hands it over, a dependency included; the one policy allowed makes the app's own script URLs
+ * (src/platform/script_url_policy.ts). The dev server gets no policy, since its hot reload runs
+ * an inline script and injects its styles inline.
  */
 const contentSecurityPolicy = [
   "default-src 'self'",
@@ -16,11 +22,12 @@ const contentSecurityPolicy = [
   "font-src 'self'",
   "connect-src 'self'",
   "worker-src 'self'",
-  "manifest-src 'self'",
   "object-src 'none'",
   "frame-src 'none'",
   "base-uri 'self'",
   "form-action 'none'",
+  "require-trusted-types-for 'script'",
+  `trusted-types ${scriptPolicyName}`,
 ].join("; ");
 
 export function securityPolicy(): Plugin {

@@ -2,27 +2,29 @@ import { existsSync } from "node:fs";
 import { readFile } from "node:fs/promises";
 import { join, resolve } from "node:path";
 import type { Plugin } from "vite";
-import { VitePWA } from "vite-plugin-pwa";
+import { type VitePluginPWAAPI, VitePWA } from "vite-plugin-pwa";
 import { iconKinds } from "../scripts/make_icons.ts";
 import { appTitle } from "../src/config/app_identity.ts";
 import { colours } from "../src/config/colours.ts";
 import { chunkAssetName, lastChunk } from "../src/definition_data.ts";
 import { licensesAsset } from "../src/platform/licenses.ts";
-import { contentRevision } from "../src/platform/precache.ts";
+import { contentRevision } from "../src/platform/offline_names.ts";
 
 const chunkNames = Array.from({ length: lastChunk + 1 }, (_, chunk) => chunkAssetName(chunk));
 
 // The worker must hold these, or the dictionary is incomplete offline; a chunk that outgrew the
 // size limit would otherwise only be a warning.
-const mustPrecache = ["index.html", licensesAsset, ...chunkNames];
+const webManifest = "manifest.webmanifest";
+const mustPrecache = ["index.html", webManifest, licensesAsset, ...chunkNames];
 
 /**
- * The web manifest and the service worker that keeps the app and its dictionary offline.
+ * The web manifest and the service worker that keeps the app and its dictionary offline: ours
+ * (src/sw.ts), built by the PWA plugin, which hands it the list of the build's files.
  *
- * Every precached file without a hash in its name is filed under a digest of its bytes, which the
- * page computes too: a first visit hands the chunks it downloaded to the worker's cache under
- * those keys (src/platform/service_worker.ts), so the worker's install finds them there instead
- * of downloading them again.
+ * Every file is listed with a digest of its bytes, which the page computes too: a first visit
+ * hands the chunks it downloaded to the worker's cache under those keys
+ * (src/platform/service_worker.ts), so the worker's install finds them there instead of
+ * downloading them again, and checks that what it downloads itself is this build's.
  */
 export function offlineCopy(): Plugin[] {
   let outDir = "";
@@ -40,7 +42,9 @@ export function offlineCopy(): Plugin[] {
   const pwa = VitePWA({
     // Registered by src/platform/service_worker.ts, which says why updates wait.
     injectRegister: false,
-    registerType: "prompt",
+    strategies: "injectManifest",
+    srcDir: "src",
+    filename: "sw.ts",
     includeManifestIcons: false,
     manifest: {
       name: appTitle,
@@ -62,13 +66,10 @@ export function offlineCopy(): Plugin[] {
           purpose: icon.purpose,
         })),
     },
-    workbox: {
+    injectManifest: {
       // The licences are written after the bundle, so they are found on disk with the rest.
-      globPatterns: ["**/*.{html,js,css,json,woff2,png,svg}"],
+      globPatterns: ["**/*.{html,js,css,json,woff2,png,svg,webmanifest}"],
       maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
-      skipWaiting: false,
-      clientsClaim: false,
-      cleanupOutdatedCaches: true,
       manifestTransforms: [
         async (entries) => {
           const missing = mustPrecache.filter((url) => !entries.some((e) => e.url === url));
@@ -76,7 +77,7 @@ export function offlineCopy(): Plugin[] {
           const manifest = await Promise.all(
             entries.map(async (entry) => {
               const file = join(outDir, entry.url);
-              if (typeof entry.revision !== "string" || !existsSync(file)) return entry;
+              if (!existsSync(file)) throw new Error(`precached but not built: ${entry.url}`);
               return { ...entry, revision: await contentRevision(await readFile(file)) };
             }),
           );
@@ -85,5 +86,21 @@ export function offlineCopy(): Plugin[] {
       ],
     },
   });
+  // The plugin lists its web manifest on its own, with a revision of its making and past the
+  // transform above; found on disk by the pattern instead, it gets a digest as every file does.
+  // Any other file listed that way would never match its digest, and no install would succeed.
+  const api = pwa.find((plugin) => plugin.name === "vite-plugin-pwa")?.api as
+    | VitePluginPWAAPI
+    | undefined;
+  if (api === undefined) throw new Error("the PWA plugin offers no API");
+  pageAssets.buildStart = () => {
+    api.extendManifestEntries((entries) => {
+      const others = entries.filter(
+        (entry) => typeof entry === "string" || entry.url !== webManifest,
+      );
+      if (others.length > 0) throw new Error(`listed without a digest: ${JSON.stringify(others)}`);
+      return [];
+    });
+  };
   return [pageAssets, ...pwa];
 }

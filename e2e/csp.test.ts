@@ -1,9 +1,13 @@
+import { lastChunk } from "../src/definition_data";
+import { chunkMergedMark } from "../src/load_marks";
 import { expect, type Page, row, test } from "./fixtures";
+import { resultCount } from "./real_dictionary";
 
 // The real build and its real chunks, with its worker: what a visitor's browser runs.
 test.use({ serviceWorkers: "allow" });
 
 type Violation = { directive: string; blocked: string };
+type TrustedTypes = { createPolicy(name: string, rules: object): unknown };
 
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => {
@@ -18,6 +22,20 @@ test.beforeEach(async ({ page }) => {
 const violations = (page: Page) =>
   page.evaluate(() => (window as unknown as { violations: Violation[] }).violations);
 
+/** Every console error and uncaught error of the page, over all its loads. */
+function errorsOf(page: Page): string[] {
+  const errors: string[] = [];
+  page.on("console", (message) => message.type() === "error" && errors.push(message.text()));
+  page.on("pageerror", (error) => errors.push(error.message));
+  return errors;
+}
+
+const allMerged = (page: Page) =>
+  page.waitForFunction(
+    (mark) => performance.getEntriesByName(mark).length > 0,
+    chunkMergedMark(lastChunk),
+  );
+
 test("the app itself raises no violation and asks nothing of another origin", async ({
   page,
   context,
@@ -30,9 +48,7 @@ test("the app itself raises no violation and asks nothing of another origin", as
     const url = new URL(request.url());
     if (url.protocol !== "data:" && url.origin !== origin) foreign.push(request.url());
   });
-  const errors: string[] = [];
-  page.on("console", (message) => message.type() === "error" && errors.push(message.text()));
-  page.on("pageerror", (error) => errors.push(error.message));
+  const errors = errorsOf(page);
 
   await page.goto("./");
   const words = page.locator(".definition-word");
@@ -46,6 +62,13 @@ test("the app itself raises no violation and asks nothing of another origin", as
   await row(page, "zymurgy").click();
   await expect(page.getByRole("heading", { level: 2, name: "zymurgy" })).toBeVisible();
   await page.goBack();
+  // A pattern that could backtrack without bound runs in the search worker.
+  const slow = "(.*e){5}";
+  await allMerged(page);
+  await page.getByRole("textbox", { name: "Search definitions" }).fill(slow);
+  await expect(page.getByRole("status").filter({ hasText: /\d results?$/ })).toHaveText(
+    resultCount(slow),
+  );
   await page.goBack();
 
   await page.getByRole("button", { name: "Open navigation menu" }).click();
@@ -62,14 +85,41 @@ test("the app itself raises no violation and asks nothing of another origin", as
   expect(foreign).toEqual([]);
 });
 
+test("the first visit's offline copy and the offline start raise no violation and no error", async ({
+  page,
+  context,
+}) => {
+  const errors = errorsOf(page);
+  await page.goto("./");
+  await allMerged(page);
+  // Active only once the chunks the page filed, and the rest, are all in its cache.
+  await page.evaluate(async () => {
+    const worker = (await navigator.serviceWorker.ready).active as ServiceWorker;
+    if (worker.state !== "activated") {
+      await new Promise((resolve) => worker.addEventListener("statechange", resolve));
+    }
+  });
+  expect(await violations(page)).toEqual([]);
+
+  await context.setOffline(true);
+  await page.reload();
+  await allMerged(page);
+  await expect(page.getByRole("heading", { name: "Zalmor Dictionary" })).toBeVisible();
+  expect(await page.evaluate(() => navigator.serviceWorker.controller?.state)).toBe("activated");
+  expect(await violations(page)).toEqual([]);
+  expect(errors).toEqual([]);
+});
+
 test("injected code and foreign resources are refused", async ({ page }) => {
   await page.goto("./");
   await expect(page.getByRole("heading", { name: "Zalmor Dictionary" })).toBeVisible();
+  // The offline worker is registered through the app's policy: it exists from then on.
+  await page.evaluate(() => navigator.serviceWorker.ready);
 
   const attempts: { name: string; directive: string; attempt: () => void }[] = [
     {
       name: "an inline script element",
-      directive: "script-src-elem",
+      directive: "require-trusted-types-for",
       attempt: () => {
         const script = document.createElement("script");
         script.textContent = "window.injected = true";
@@ -78,7 +128,7 @@ test("injected code and foreign resources are refused", async ({ page }) => {
     },
     {
       name: "an inline event handler",
-      directive: "script-src-attr",
+      directive: "require-trusted-types-for",
       attempt: () => {
         const button = document.createElement("button");
         button.setAttribute("onclick", "window.injected = true");
@@ -89,14 +139,14 @@ test("injected code and foreign resources are refused", async ({ page }) => {
     {
       // Code run through the test's own channel may eval; a string timer is the page's eval.
       name: "a string evaluated as code",
-      directive: "script-src",
+      directive: "require-trusted-types-for",
       attempt: () => {
         setTimeout("window.injected = true", 0);
       },
     },
     {
       name: "a script from another origin",
-      directive: "script-src-elem",
+      directive: "require-trusted-types-for",
       attempt: () => {
         const script = document.createElement("script");
         script.src = "https://scripts.invalid/x.js";
@@ -118,12 +168,38 @@ test("injected code and foreign resources are refused", async ({ page }) => {
       directive: "connect-src",
       attempt: () => void fetch("https://api.invalid/").catch(() => {}),
     },
+    {
+      name: "markup written as HTML",
+      directive: "require-trusted-types-for",
+      attempt: () => {
+        document.body.insertAdjacentHTML("beforeend", "<img src=x onerror='window.injected=1'>");
+      },
+    },
+    {
+      name: "a policy of another name",
+      directive: "trusted-types",
+      attempt: () => {
+        const factory = (window as unknown as { trustedTypes: TrustedTypes }).trustedTypes;
+        factory.createPolicy("default", { createHTML: (html: string) => html });
+      },
+    },
+    {
+      name: "a second policy of the app's name",
+      directive: "trusted-types",
+      attempt: () => {
+        const factory = (window as unknown as { trustedTypes: TrustedTypes }).trustedTypes;
+        factory.createPolicy("zalmor", { createScriptURL: (url: string) => url });
+      },
+    },
   ];
   for (const { name, directive, attempt } of attempts) {
     await page.evaluate(() => {
       (window as unknown as { violations: Violation[] }).violations.length = 0;
     });
-    await page.evaluate(attempt);
+    // A sink that takes only trusted values refuses a string by throwing.
+    await page.evaluate(attempt).catch((error: Error) => {
+      if (!/Trusted|policy/i.test(error.message)) throw error;
+    });
     await expect
       .poll(() => violations(page), name)
       .toContainEqual(expect.objectContaining({ directive }));

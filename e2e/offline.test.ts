@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import { readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 import {
@@ -32,15 +33,18 @@ const nextHeadword = "zalmor next build";
 /** The next build's files: only those that differ from this one's. */
 function nextBuildFiles(files: Map<string, Body>): Map<string, Body> {
   const worker = files.get("sw.js") as Body;
-  const entry = new RegExp(`(url:"${lastChunkName}",revision:")[^"]+"`);
+  const entry = new RegExp(`("revision":")[0-9a-f]+(","url":"${lastChunkName}")`);
   const text = worker.bytes.toString("utf-8");
   if (!entry.test(text)) throw new Error(`sw.js does not list ${lastChunkName} with a revision`);
   const chunk = files.get(lastChunkName) as Body;
   const rows = [...lastRows, [nextHeadword, "Only in the next build.\n"]];
+  const bytes = Buffer.from(JSON.stringify(rows));
+  // The worker takes a file only with the digest that its build lists (build/offline_copy.ts).
+  const revision = createHash("sha256").update(bytes).digest("hex").slice(0, 32);
   const modified = new Date();
   return new Map([
-    ["sw.js", { ...worker, modified, bytes: Buffer.from(text.replace(entry, '$1next"')) }],
-    [lastChunkName, { ...chunk, modified, bytes: Buffer.from(JSON.stringify(rows)) }],
+    ["sw.js", { ...worker, modified, bytes: Buffer.from(text.replace(entry, `$1${revision}$2`)) }],
+    [lastChunkName, { ...chunk, modified, bytes }],
   ]);
 }
 
@@ -148,6 +152,49 @@ test("after one visit the whole dictionary opens without a network", async ({ pa
   await page.getByRole("textbox", { name: "Search definitions" }).fill(lastHeadword);
   await row(page, lastHeadword).click();
   await expect(page.getByRole("heading", { level: 2, name: lastHeadword })).toBeVisible();
+});
+
+test("a copy that lost a chunk is never served: the app runs online and the chunk comes back", async ({
+  page,
+  context,
+}) => {
+  nextBuild = false;
+  await page.goto(appUrl);
+  await activeWorkerScope(page);
+  const chunkKeys = () =>
+    page.evaluate(async () => {
+      const name = (await caches.keys()).find((cache) => cache.startsWith("zalmor-chunks-"));
+      const cache = await caches.open(name ?? "");
+      return (await cache.keys()).map((request) => new URL(request.url).pathname);
+    });
+  // As storage that lets an entry go: the worker's copy of the last chunk is gone.
+  await page.evaluate(async (chunk) => {
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      for (const request of await cache.keys()) {
+        if (new URL(request.url).pathname.endsWith(chunk)) await cache.delete(request);
+      }
+    }
+  }, lastChunkName);
+  expect(await chunkKeys()).toHaveLength(lastChunk);
+
+  // Offline, the page is not served from what is left, so no half dictionary opens.
+  await context.setOffline(true);
+  await expect(page.reload()).rejects.toThrow();
+  await context.setOffline(false);
+
+  answers.length = 0;
+  await page.goto(appUrl);
+  await allMerged(page);
+  await expect.poll(chunkKeys).toHaveLength(lastChunk + 1);
+  expect(answers.filter((answer) => answer.path.includes("/definitions/")).length).toBeGreaterThan(
+    0,
+  );
+
+  await context.setOffline(true);
+  await page.reload();
+  await allMerged(page);
+  expect(await lastChunkEnd(page)).toBe(lastHeadword);
 });
 
 test("a new version waits for every window to close, then takes over", async ({ context }) => {

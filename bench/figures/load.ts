@@ -29,6 +29,8 @@ export async function loadSuite(context: SuiteContext): Promise<Suite> {
     shortWord: index.words.get(shortKey) as string,
     longKey: "break",
   };
+  // The installed app's start, served by its offline copy.
+  const installed = { firstRows: [] as number[], fullIndex: [] as number[] };
   const app = {
     firstRows: [] as number[],
     fullIndex: [] as number[],
@@ -50,6 +52,7 @@ export async function loadSuite(context: SuiteContext): Promise<Suite> {
   const wantsOpen = wants("open-entry");
   const wantsMemory = wants("memory");
   const wantsTask = wants("longest-task");
+  const wantsInstalled = wants("first-rows") || wants("full-index");
   // What loads later is the same at any rate: it is listed once, from a run at full speed.
   const wantsLater = wants("later-loads") && driver.cpuRate === 1;
   for (let rep = 0; rep < settings.loadReps; rep++) {
@@ -87,6 +90,13 @@ export async function loadSuite(context: SuiteContext): Promise<Suite> {
     if (wantsMemory) app.heap.push(await heapAfterGc(session));
     if (wantsOpen) app.opened.push(await openInApp(page, words, notes));
     await driver.close(session);
+
+    if (wantsInstalled) {
+      const start = await driver.loadInstalled("/");
+      installed.firstRows.push(start.firstRows);
+      installed.fullIndex.push(start.fullIndex);
+      await driver.close(start);
+    }
   }
   for (const note of notes) log(note);
 
@@ -101,6 +111,13 @@ export async function loadSuite(context: SuiteContext): Promise<Suite> {
         floor.firstRows,
         targets.firstRows,
       ),
+      installedFigure(
+        "first-rows-installed",
+        "first rows",
+        installed.firstRows,
+        app.firstRows,
+        floor.firstRows,
+      ),
     );
   }
   if (wants("full-index")) {
@@ -112,6 +129,13 @@ export async function loadSuite(context: SuiteContext): Promise<Suite> {
         app.fullIndex,
         floor.fullIndex,
         targets.fullIndex,
+      ),
+      installedFigure(
+        "full-index-installed",
+        "full index",
+        installed.fullIndex,
+        app.fullIndex,
+        floor.fullIndex,
       ),
     );
   }
@@ -136,5 +160,31 @@ export async function loadSuite(context: SuiteContext): Promise<Suite> {
     });
   }
   if (later !== undefined) figures.push(laterLoadsFigure(later));
-  return { figures, raw: { app, floor, linker, later, notes } };
+  return { figures, raw: { app, installed, floor, linker, later, notes } };
+}
+
+/** The installed start beside the floor, judged against the fresh start: no slower than it. */
+function installedFigure(
+  id: string,
+  what: string,
+  installed: number[],
+  fresh: number[],
+  floor: number[],
+): Figure {
+  const figure = ratioFigure(
+    id,
+    `${what}, installed (offline copy)`,
+    "ms",
+    installed,
+    floor,
+    undefined,
+  );
+  const freshMedian = summarize(fresh).median;
+  const ofFresh = summarize(installed).median / freshMedian;
+  return {
+    ...figure,
+    target: "≤ fresh start",
+    met: ofFresh <= 1,
+    note: `${ofFresh.toFixed(2)}× the fresh start's median (${freshMedian.toFixed(1)} ms); a second tab after the first visit's worker was stopped`,
+  };
 }

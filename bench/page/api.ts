@@ -11,6 +11,12 @@ export type WalkResult = { done: number; elapsed: number; stoppedBy?: string };
 
 export type LongTask = { start: number; duration: number };
 
+/**
+ * Logged by the probe once the full index is painted: the driver waits for it on the console,
+ * which runs nothing in the page, where polling would inject a script of its own mid-start.
+ */
+export const fullIndexSignal = "__bench: full index painted";
+
 /** Instruments the app page: installed as an init script, before any of the app's code runs. */
 export interface Probe {
   /** After-paint time of the frame that first showed a list row, from navigation start. */

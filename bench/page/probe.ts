@@ -2,7 +2,7 @@
 // figures are read off the DOM, the performance timeline and React's commit notifications.
 import { lastChunk } from "../../src/definition_data";
 import { chunkMergedMark } from "../../src/load_marks";
-import type { KeystrokeResult, OpenResult, Probe } from "./api";
+import { fullIndexSignal, type KeystrokeResult, type OpenResult, type Probe } from "./api";
 import { afterNextPaint, nextTask } from "./paint";
 import { pageCount, popPages, pushPages, searchCycles, topPage } from "./walks";
 
@@ -175,6 +175,7 @@ performance.mark = (name: string, options?: PerformanceMarkOptions) => {
     afterCommit(() =>
       afterNextPaint((time) => {
         probe.fullIndex = time;
+        console.debug(fullIndexSignal);
       }),
     );
   }

@@ -1,41 +1,32 @@
-// Filing assets into the offline worker's precache, as its install would have: used by the page's
-// own filing worker, and by the page where no worker starts.
+// Filing the page's downloads into the offline worker's cache of chunks, under the key its
+// install looks for: used by the page's own filing worker, and by the page where no worker starts.
+import { contentRevision, offlineCacheNames, offlineEntryKey } from "./offline_names";
+import filingWorkerUrl from "./precache_worker.ts?worker&url";
+import { ownScriptUrl } from "./script_url_policy";
 
 /**
- * The revision under which the worker's precache files a file whose name has no hash: a digest
- * of its bytes. The build and the page compute it alike, so the page can file what it fetched
- * where the worker will look for it.
+ * Files `bytes` as the answer for `url` in the chunks' cache of the worker at `scope`, and reads
+ * the entry back: storage that takes an entry and keeps nothing must not count as having kept it.
  */
-export async function contentRevision(bytes: BufferSource): Promise<string> {
-  const digest = new Uint8Array(await crypto.subtle.digest("SHA-256", bytes));
-  return Array.from(digest.subarray(0, 16), (byte) => byte.toString(16).padStart(2, "0")).join("");
-}
-
-// The names that the worker's precaching gives its cache and its entries; should they change,
-// e2e/offline.test.ts sees a first visit download the chunks twice.
-export function precacheName(scope: string): string {
-  return `workbox-precache-v2-${scope}`;
-}
-
-/** Files `bytes` as the answer for `url` under the key the worker's install looks for. */
-export async function fileInPrecache(
-  cacheName: string,
+export async function fileInOfflineCopy(
+  scope: string,
   url: string,
   bytes: ArrayBuffer,
   type: string | null,
 ): Promise<void> {
-  const key = new URL(url);
-  key.searchParams.set("__WB_REVISION__", await contentRevision(bytes));
-  const cache = await caches.open(cacheName);
+  const key = offlineEntryKey(url, await contentRevision(bytes));
+  const cache = await caches.open(offlineCacheNames(scope).chunks);
   await cache.put(
     key,
     new Response(bytes, type === null ? {} : { headers: { "Content-Type": type } }),
   );
+  if ((await cache.match(key)) === undefined) throw new Error(`${url} was not kept`);
 }
 
 /** One asset for the filing worker; its bytes move there with the message. */
 export type FilingRequest = {
-  cacheName: string;
+  /** The offline worker's scope. */
+  scope: string;
   url: string;
   bytes: ArrayBuffer;
   type: string | null;
@@ -49,9 +40,10 @@ export type FilingReply = { filed: boolean };
  * and rejected when it could not be filed (then the offline worker downloads it itself).
  */
 export class PrecacheFiler {
-  private readonly worker = new Worker(new URL("./precache_worker.ts", import.meta.url), {
-    type: "module",
-  });
+  private readonly worker = new Worker(
+    ownScriptUrl(new URL(filingWorkerUrl, document.baseURI).href),
+    { type: "module" },
+  );
   private readonly waiting: { resolve(): void; reject(error: Error): void }[] = [];
   private broken = false;
 

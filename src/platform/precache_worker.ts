@@ -1,6 +1,6 @@
-// The page's filing worker: files each asset it is sent into the offline worker's precache, one
-// at a time, and answers each in the order it came.
-import { type FilingReply, type FilingRequest, fileInPrecache } from "./precache";
+// The page's filing worker: files each asset it is sent into the offline worker's cache, one at a
+// time, and answers each in the order it came.
+import { type FilingReply, type FilingRequest, fileInOfflineCopy } from "./precache";
 
 type WorkerScope = {
   onmessage: ((event: MessageEvent<FilingRequest>) => void) | null;
@@ -10,9 +10,9 @@ type WorkerScope = {
 const scope = self as unknown as WorkerScope;
 let queue = Promise.resolve();
 scope.onmessage = ({ data }) => {
-  const { cacheName, url, bytes, type } = data;
+  const { scope: workerScope, url, bytes, type } = data;
   queue = queue
-    .then(() => fileInPrecache(cacheName, url, bytes, type))
+    .then(() => fileInOfflineCopy(workerScope, url, bytes, type))
     .then(
       () => true,
       () => false,

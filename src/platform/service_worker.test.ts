@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { contentRevision } from "./precache";
+import { contentRevision } from "./offline_names";
 import { Handover } from "./service_worker";
 
 describe("contentRevision", () => {

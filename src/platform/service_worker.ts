@@ -1,4 +1,5 @@
-import { fileInPrecache, PrecacheFiler, precacheName } from "./precache";
+import { fileInOfflineCopy, PrecacheFiler } from "./precache";
+import { ownScriptUrl } from "./script_url_policy";
 
 declare global {
   interface ImportMetaEnv {
@@ -76,14 +77,13 @@ export class Handover implements OfflineCopy {
 }
 
 /**
- * Files into the precache of the worker at `scope`, from a worker of its own: hashing and storing
+ * Files into the cache of the worker at `scope`, from a worker of its own: hashing and storing
  * the ten chunks (30 MB) took a phone's main thread a third of a second, in the first seconds
  * after loading, when the user starts to scroll and type. Where no worker can be made, the page
  * files them itself; one made that fails to start leaves them to the offline worker's own
  * download. `close` ends the worker.
  */
 function precacheFiling(scope: string): { file: File; close(): void } {
-  const cacheName = precacheName(scope);
   // Started with the first filing, in idle time after loading, not with the page.
   let filer: PrecacheFiler | undefined;
   let noWorker = false;
@@ -97,8 +97,8 @@ function precacheFiling(scope: string): { file: File; close(): void } {
         }
       }
       return filer === undefined
-        ? fileInPrecache(cacheName, url.href, bytes, type)
-        : filer.file({ cacheName, url: url.href, bytes, type });
+        ? fileInOfflineCopy(scope, url.href, bytes, type)
+        : filer.file({ scope, url: url.href, bytes, type });
     },
     close: () => filer?.close(),
   };
@@ -113,15 +113,16 @@ export const offlineCopy: OfflineCopy = {
 };
 
 /**
- * Registers the worker that the build generates (sw.js beside index.html), which precaches the
+ * Registers the offline worker (src/sw.ts, built as sw.js beside index.html), which keeps the
  * page, the scripts, the fonts, the licences and all ten chunks, so that after one online visit
  * the whole dictionary opens without a network.
  *
  * The first visit downloads each chunk once: the page, which the worker does not serve yet, files
- * every chunk it fetched in the worker's precache under the key the worker will look for, and
- * the worker is registered only once all ten are there, so its install finds them instead of
+ * every chunk it fetched in the worker's cache under the key the worker will look for, and the
+ * worker is registered only once all ten are there, so its install finds them instead of
  * downloading them again. The key holds a digest of the bytes the page got, so a chunk of
- * another build never passes for this build's.
+ * another build never passes for this build's. The worker's install reads back every file and
+ * fails unless all are there: then there is no worker, and the app runs online as without one.
  *
  * Updates: a new build's worker downloads whatever of its precache it does not hold yet while the
  * old one keeps serving, then waits; it takes over only once every window of the app has closed,
@@ -155,6 +156,6 @@ export function registerServiceWorker(packaged: boolean): void {
     handover = undefined;
     // Without a worker the app still runs online; a refusal (a private window, a blocked or
     // insecure origin) is not the user's concern.
-    navigator.serviceWorker.register(script).catch(() => {});
+    navigator.serviceWorker.register(ownScriptUrl(script.href)).catch(() => {});
   });
 }

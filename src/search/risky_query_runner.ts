@@ -1,4 +1,6 @@
+import { ownScriptUrl } from "../platform/script_url_policy";
 import type { QueryWorkerReply, QueryWorkerRequest } from "./query_worker";
+import queryWorkerUrl from "./query_worker.ts?worker&url";
 import { type Entries, type Job, newJob, type RiskyOutcome, type RiskyProgress } from "./risky_job";
 
 export type { RiskyOutcome, RiskyProgress } from "./risky_job";
@@ -236,5 +238,7 @@ export class RiskyQueryRunner {
 
 // A module worker that Vite bundles as a file of its own, so the CSP's `worker-src 'self'` holds.
 function createModuleWorker(): QueryWorker {
-  return new Worker(new URL("./query_worker.ts", import.meta.url), { type: "module" });
+  return new Worker(ownScriptUrl(new URL(queryWorkerUrl, document.baseURI).href), {
+    type: "module",
+  });
 }
