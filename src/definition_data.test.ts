@@ -142,6 +142,8 @@ describe("DataFetcher", () => {
           return source.loadString(asset);
         },
       },
+      // No frame to wait for: the next chunk is asked for at once.
+      { nextTask: () => Promise.resolve(), afterNextPaint: (next) => next() },
     );
     await finished;
     process.off("unhandledRejection", onError);

@@ -115,20 +115,31 @@ export function chunkAssetName(chunk: number): string {
   return `${chunkFolder}/${chunkFileName(chunk)}`;
 }
 
+// A hidden page paints no frames: chunk 1 then waits this long at most.
+const paintWaitMs = 100;
+
+/** The loader's two waits, on the page's own clock unless a test gives others. */
+export type ChunkWaits = {
+  /** Resolves in a task of its own. */
+  nextTask(): Promise<void>;
+  /** Calls `next` after the next frame is painted, or after `atMostMs` without one. */
+  afterNextPaint(next: () => void, atMostMs: number): void;
+};
+
+const browserWaits: ChunkWaits = { nextTask, afterNextPaint };
+
 /**
  * Reads the ten chunks strictly one after another, handing each to `onChunk`; the next chunk is
  * requested only after `onChunk` returns. A chunk that cannot be read, decoded or merged stops
  * the loading; the error goes to the browser's handler for unhandled rejections.
  */
-// A hidden page paints no frames: chunk 1 then waits this long at most.
-const paintWaitMs = 100;
-
 export class DataFetcher {
   private _assetToFetch = 0;
 
   constructor(
     private readonly onChunk: (data: Data) => void,
     private readonly bundle: AssetSource,
+    private readonly waits: ChunkWaits = browserWaits,
   ) {
     this._fetchNextChunk();
   }
@@ -145,13 +156,13 @@ export class DataFetcher {
         }
         // A large chunk is parsed in one task and merged in the next, so that the page is never
         // held for both at once. Chunk 0 is small and the first rows wait for it: merged at once.
-        return chunk === 0 ? value : nextTask().then(() => value);
+        return chunk === 0 ? value : this.waits.nextTask().then(() => value);
       })
       .then((value) => {
         this.onChunk(new Data(value));
         if (this._assetToFetch > lastChunk) return;
         // Chunk 1 is asked for once the first rows are on screen: not earlier, beside them.
-        if (chunk === 0) afterNextPaint(() => this._fetchNextChunk(), paintWaitMs);
+        if (chunk === 0) this.waits.afterNextPaint(() => this._fetchNextChunk(), paintWaitMs);
         else this._fetchNextChunk();
       });
   }

@@ -110,7 +110,7 @@ export function DictionaryApp() {
   const { assets, packaged } = usePlatform();
   const [loader] = useState(() => DictionaryLoader.for(assets));
   const chunksHandled = useSyncExternalStore(loader.subscribe, loader.chunksHandled);
-  const firstRowsDue = _useFirstChunkOrGrace(chunksHandled > 0);
+  const firstRowsDue = useFirstChunkOrGrace(chunksHandled > 0);
   useLayoutEffect(() => {
     holdFirstPaint(!firstRowsDue);
     return () => holdFirstPaint(false);
@@ -162,7 +162,7 @@ export function DictionaryApp() {
 }
 
 /** True once chunk 0 is in, or once the grace for it is over, whichever comes first. */
-function _useFirstChunkOrGrace(firstChunkIn: boolean): boolean {
+function useFirstChunkOrGrace(firstChunkIn: boolean): boolean {
   const [graceOver, setGraceOver] = useState(false);
   useEffect(() => {
     if (firstChunkIn) return;
