@@ -1,5 +1,6 @@
 import AxeBuilder from "@axe-core/playwright";
-import { expect, type Page, row, serveChunks, singleChunk, test } from "./fixtures";
+import { expect, type Page, test } from "@playwright/test";
+import { row, serveChunks, singleChunk } from "./fixtures";
 
 const entries = [
   ["Anchor", "a heavy object that holds a ship; see copper\n"],

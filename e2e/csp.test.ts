@@ -1,6 +1,5 @@
-import { lastChunk } from "../src/definition_data";
-import { chunkMergedMark } from "../src/load_marks";
-import { expect, type Page, row, test } from "./fixtures";
+import { expect, type Page, test } from "@playwright/test";
+import { allChunksMerged, row } from "./fixtures";
 import { resultCount } from "./real_dictionary";
 
 // The real build and its real chunks, with its worker: what a visitor's browser runs.
@@ -30,12 +29,6 @@ function errorsOf(page: Page): string[] {
   return errors;
 }
 
-const allMerged = (page: Page) =>
-  page.waitForFunction(
-    (mark) => performance.getEntriesByName(mark).length > 0,
-    chunkMergedMark(lastChunk),
-  );
-
 test("the app itself raises no violation and asks nothing of another origin", async ({
   page,
   context,
@@ -64,7 +57,7 @@ test("the app itself raises no violation and asks nothing of another origin", as
   await page.goBack();
   // A pattern that could backtrack without bound runs in the search worker.
   const slow = "(.*e){5}";
-  await allMerged(page);
+  await allChunksMerged(page);
   await page.getByRole("textbox", { name: "Search definitions" }).fill(slow);
   await expect(page.getByRole("status").filter({ hasText: /\d results?$/ })).toHaveText(
     resultCount(slow),
@@ -91,7 +84,7 @@ test("the first visit's offline copy and the offline start raise no violation an
 }) => {
   const errors = errorsOf(page);
   await page.goto("./");
-  await allMerged(page);
+  await allChunksMerged(page);
   // Active only once the chunks the page filed, and the rest, are all in its cache.
   await page.evaluate(async () => {
     const worker = (await navigator.serviceWorker.ready).active as ServiceWorker;
@@ -103,7 +96,7 @@ test("the first visit's offline copy and the offline start raise no violation an
 
   await context.setOffline(true);
   await page.reload();
-  await allMerged(page);
+  await allChunksMerged(page);
   await expect(page.getByRole("heading", { name: "Zalmor Dictionary" })).toBeVisible();
   expect(await page.evaluate(() => navigator.serviceWorker.controller?.state)).toBe("activated");
   expect(await violations(page)).toEqual([]);

@@ -1,13 +1,5 @@
-import {
-  type Chunk,
-  expect,
-  launched,
-  type Page,
-  recordLaunches,
-  row,
-  serveChunks,
-  test,
-} from "./fixtures";
+import { expect, type Page, test } from "@playwright/test";
+import { type Chunk, heading, launched, recordLaunches, row, serveChunks } from "./fixtures";
 
 const chunks: Record<number, Chunk> = {
   0: [
@@ -21,7 +13,6 @@ const chunks: Record<number, Chunk> = {
 };
 for (let n = 2; n < 10; n++) chunks[n] = [];
 
-const heading = (page: Page, name: string) => page.getByRole("heading", { name, exact: true });
 const link = (page: Page, name: string) => page.getByRole("link", { name, exact: true });
 
 test("a row opens its entry; links walk to other entries and back returns one page at a time", async ({

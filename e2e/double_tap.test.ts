@@ -1,6 +1,5 @@
-import { lastChunk } from "../src/definition_data";
-import { chunkMergedMark } from "../src/load_marks";
-import { expect, launched, type Page, recordLaunches, row, test } from "./fixtures";
+import { expect, type Page, test } from "@playwright/test";
+import { allChunksMerged, launched, recordLaunches, row } from "./fixtures";
 
 // Rows near the top of the real dictionary, each with a link of its entry's page at the spot
 // where the row is tapped: the place a second tap would land if the incoming page took it.
@@ -75,10 +74,7 @@ async function settled(page: Page) {
 async function tapPoint(page: Page, headword: string, under: string) {
   // Every merged chunk links the entry's text afresh, with new link elements: one measured while
   // they are replaced has no box.
-  await page.waitForFunction(
-    (mark) => performance.getEntriesByName(mark).length > 0,
-    chunkMergedMark(lastChunk),
-  );
+  await allChunksMerged(page);
   await expect(row(page, headword)).toBeVisible();
   const rowBox = await row(page, headword).boundingBox();
   await row(page, headword).click();

@@ -1,13 +1,5 @@
-import {
-  expect,
-  launched,
-  type Page,
-  recordLaunches,
-  row,
-  serveChunks,
-  singleChunk,
-  test,
-} from "./fixtures";
+import { expect, type Page, test } from "@playwright/test";
+import { field, launched, recordLaunches, row, serveChunks, singleChunk } from "./fixtures";
 
 test.beforeEach(async ({ page }) => {
   await recordLaunches(page);
@@ -22,7 +14,6 @@ test.beforeEach(async ({ page }) => {
   await expect(row(page, "alpha")).toBeVisible();
 });
 
-const field = (page: Page) => page.getByRole("textbox", { name: "Search definitions" });
 const searchButton = (page: Page) => page.getByRole("button", { name: "Search" });
 const menu = (page: Page) => page.getByRole("button", { name: "Open navigation menu" });
 const drawer = (page: Page) => page.getByRole("dialog", { name: "Navigation menu" });

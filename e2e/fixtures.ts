@@ -1,5 +1,6 @@
-import { test as base, expect, type Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { lastChunk } from "../src/definition_data";
+import { chunkMergedMark } from "../src/load_marks";
 
 export type Chunk = unknown[][] | string;
 
@@ -43,5 +44,23 @@ export function row(page: Page, headword: string) {
   return page.getByRole("button", { name: headword, exact: true });
 }
 
-export const test = base;
-export { expect, type Page };
+export function heading(page: Page, name: string) {
+  return page.getByRole("heading", { name, exact: true });
+}
+
+export function field(page: Page) {
+  return page.getByRole("textbox", { name: "Search definitions" });
+}
+
+/** The headwords of the rows built, in their order. */
+export function words(page: Page) {
+  return page.locator(".definition-word");
+}
+
+/** Waits until the last chunk has been merged into the index. */
+export async function allChunksMerged(page: Page): Promise<void> {
+  await page.waitForFunction(
+    (mark) => performance.getEntriesByName(mark).length > 0,
+    chunkMergedMark(lastChunk),
+  );
+}

@@ -1,4 +1,5 @@
-import { expect, type Page, row, serveChunks, singleChunk, test } from "./fixtures";
+import { expect, type Page, test } from "@playwright/test";
+import { field, heading, row, serveChunks, singleChunk } from "./fixtures";
 
 const entries = [
   ["alpha", "the first letter\n"],
@@ -12,8 +13,6 @@ test.beforeEach(async ({ page }) => {
   await expect(row(page, "Anchor")).toBeVisible();
 });
 
-const heading = (page: Page, name: string) => page.getByRole("heading", { name, exact: true });
-const field = (page: Page) => page.getByRole("textbox", { name: "Search definitions" });
 const searchButton = (page: Page) => page.getByRole("button", { name: "Search" });
 
 type Way = { how: string; go: (page: Page) => Promise<unknown> };

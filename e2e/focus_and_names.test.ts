@@ -1,4 +1,5 @@
-import { expect, type Page, row, serveChunks, singleChunk, test } from "./fixtures";
+import { expect, type Page, test } from "@playwright/test";
+import { row, serveChunks, singleChunk } from "./fixtures";
 import { focusIndicator, tabTo } from "./focus_contrast";
 
 test.beforeEach(async ({ page }) => {

@@ -1,6 +1,6 @@
-import { type Chunk, expect, type Page, row, serveChunks, singleChunk, test } from "./fixtures";
+import { expect, type Page, test } from "@playwright/test";
+import { type Chunk, heading, row, serveChunks, singleChunk } from "./fixtures";
 
-const heading = (page: Page, name: string) => page.getByRole("heading", { name, exact: true });
 const visibleText = (page: Page) => page.locator(".definition-text").filter({ visible: true });
 
 test("pieces that are not strings join by their JSON text; lone surrogates stay", async ({

@@ -1,4 +1,5 @@
-import { expect, row, serveChunks, singleChunk, test } from "./fixtures";
+import { expect, test } from "@playwright/test";
+import { row, serveChunks, singleChunk } from "./fixtures";
 
 test("lists every entry in key order and opens a tapped row", async ({ page }) => {
   await serveChunks(

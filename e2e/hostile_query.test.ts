@@ -1,8 +1,6 @@
-import type { Worker } from "@playwright/test";
-import { expect, type Page, serveChunks, singleChunk, test } from "./fixtures";
+import { expect, type Page, test, type Worker } from "@playwright/test";
+import { field, serveChunks, singleChunk, words } from "./fixtures";
 
-const words = (page: Page) => page.locator(".definition-word");
-const field = (page: Page) => page.getByRole("textbox", { name: "Search definitions" });
 const stoppedLine = (page: Page) =>
   page.getByRole("status").filter({ hasText: "This pattern takes too long." });
 

@@ -1,14 +1,5 @@
-import type { CDPSession, Locator } from "@playwright/test";
-import {
-  expect,
-  launched,
-  type Page,
-  recordLaunches,
-  row,
-  serveChunks,
-  singleChunk,
-  test,
-} from "./fixtures";
+import { type CDPSession, expect, type Locator, type Page, test } from "@playwright/test";
+import { launched, recordLaunches, row, serveChunks, singleChunk } from "./fixtures";
 
 type Point = { x: number; y: number };
 type Size = { width: number; height: number };

@@ -1,5 +1,5 @@
-import type { Locator } from "@playwright/test";
-import { expect, type Page, row, serveChunks, singleChunk, test } from "./fixtures";
+import { expect, type Locator, type Page, test } from "@playwright/test";
+import { row, serveChunks, singleChunk } from "./fixtures";
 
 // Twice the browser's default text size, on a phone's width and on the narrowest one.
 const largeText = 32;

@@ -1,5 +1,5 @@
-import type { Locator } from "@playwright/test";
-import { expect, type Page, row, serveChunks, singleChunk, test } from "./fixtures";
+import { expect, type Locator, type Page, test } from "@playwright/test";
+import { row, serveChunks, singleChunk } from "./fixtures";
 
 // The modules that the first screen does not show, as the build names their scripts.
 const laterModules = [

@@ -1,4 +1,5 @@
-import { expect, type Page, row, serveChunks, singleChunk, test } from "./fixtures";
+import { expect, type Page, test } from "@playwright/test";
+import { allChunksMerged, row, serveChunks, singleChunk } from "./fixtures";
 
 // Every seventh headword wraps onto more lines, so the rows differ in height.
 const tail = " with a tail long enough to wrap onto a second and a third line of its row";
@@ -118,7 +119,7 @@ test("a chunk arriving leaves the rows in view in place; a search shows its list
   expect(before.scrollTop).toBeGreaterThan(1000);
 
   release();
-  await page.waitForFunction(() => performance.getEntriesByName("chunk 9 merged").length > 0);
+  await allChunksMerged(page);
   await settled(page);
   expect(await place(page)).toEqual(before);
   await pressOnList(page, "End", 2);

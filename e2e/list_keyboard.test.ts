@@ -1,4 +1,5 @@
-import { expect, type Page, row, serveChunks, singleChunk, test } from "./fixtures";
+import { expect, type Page, test } from "@playwright/test";
+import { allChunksMerged, row, serveChunks, singleChunk } from "./fixtures";
 import { literalMatches } from "./real_dictionary";
 
 // A desktop's window, a keyboard and a wheel, no touch.
@@ -177,7 +178,7 @@ test("the whole dictionary: a named list whose rows tell their place among all, 
   const headwords = literalMatches("");
   const size = String(headwords.length);
   await page.goto("./");
-  await page.waitForFunction(() => performance.getEntriesByName("chunk 9 merged").length > 0);
+  await allChunksMerged(page);
   await page.getByRole("button", { name: "Search" }).focus();
   await page.keyboard.press("Tab");
   await expect(row(page, headwords[0] as string)).toBeFocused();

@@ -1,4 +1,5 @@
-import { type Chunk, expect, row, serveChunks, test } from "./fixtures";
+import { expect, test } from "@playwright/test";
+import { allChunksMerged, type Chunk, row, serveChunks } from "./fixtures";
 
 const tenChunks = (rows: (n: number) => unknown[][]) =>
   Object.fromEntries(Array.from({ length: 10 }, (_, n) => [n, rows(n)])) as Record<number, Chunk>;
@@ -13,7 +14,7 @@ test("requests exactly the ten chunks, in order, and lists them as one sorted se
   await page.goto("./");
   await expect(page.locator(".definition-word").first()).toHaveText("v0");
   // The fetcher would ask for more as soon as the last chunk is merged.
-  await page.waitForFunction(() => performance.getEntriesByName("chunk 9 merged").length > 0);
+  await allChunksMerged(page);
   expect(requested).toEqual(Array.from({ length: 10 }, (_, n) => `definitions${n}.json`));
   await expect(page.locator(".definition-word").nth(10)).toHaveText("w0");
 });

@@ -1,4 +1,4 @@
-import { expect, test } from "./fixtures";
+import { expect, test } from "@playwright/test";
 
 type Icon = { src: string; sizes: string; type?: string; purpose?: string };
 type Manifest = Record<string, unknown> & { icons: Icon[] };

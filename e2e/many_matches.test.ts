@@ -1,9 +1,9 @@
-import { expect, type Page, test } from "./fixtures";
+import { expect, type Page, test } from "@playwright/test";
+import { allChunksMerged, words } from "./fixtures";
 import { literalMatches, resultCount } from "./real_dictionary";
 
 // The real dictionary on a phone-class CPU: a query that matches much of it is found a screenful
 // first and the rest between frames.
-const words = (page: Page) => page.locator(".definition-word");
 const announcer = (page: Page) => page.getByRole("status").filter({ hasText: /\d results?$/ });
 
 test.beforeEach(async ({ page }) => {
@@ -20,7 +20,7 @@ test.beforeEach(async ({ page }) => {
     }).observe(document, { subtree: true, childList: true, characterData: true });
   });
   await page.goto("./");
-  await page.waitForFunction(() => performance.getEntriesByName("chunk 9 merged").length > 0);
+  await allChunksMerged(page);
   // The list's size while it loaded is read out too, rightly; only the search's counts matter.
   await page.evaluate(() => {
     (window as unknown as { heard: string[] }).heard.length = 0;

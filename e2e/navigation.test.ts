@@ -1,4 +1,5 @@
-import { expect, launched, recordLaunches, row, serveChunks, singleChunk, test } from "./fixtures";
+import { expect, test } from "@playwright/test";
+import { launched, recordLaunches, row, serveChunks, singleChunk } from "./fixtures";
 
 test.beforeEach(async ({ page }) => {
   await serveChunks(

@@ -1,6 +1,7 @@
 import { createHash } from "node:crypto";
-import { readFileSync, statSync } from "node:fs";
+import { statSync } from "node:fs";
 import { join } from "node:path";
+import { expect, type Page, test } from "@playwright/test";
 import {
   type Answer,
   type Body,
@@ -9,8 +10,7 @@ import {
   startStaticServer,
 } from "../scripts/static_server";
 import { chunkAssetName, lastChunk } from "../src/definition_data";
-import { chunkMergedMark } from "../src/load_marks";
-import { expect, type Page, row, test } from "./fixtures";
+import { allChunksMerged, row } from "./fixtures";
 
 // The built app, served from a sub-folder as a host might: the worker, its scope and every
 // fetch must follow the folder. Run after `vite build`.
@@ -26,9 +26,13 @@ let outsideUrl: string;
 let nextBuild = false;
 const answers: Answer[] = [];
 
-const lastRows: unknown[][] = JSON.parse(readFileSync(join(dist, lastChunkName), "utf-8"));
-const lastHeadword = lastRows.at(-1)?.[0] as string;
+// Read from the build as the tests begin, not when this file is loaded: a listing needs no build.
+let lastHeadword: string;
 const nextHeadword = "zalmor next build";
+
+function lastRowsOf(files: Map<string, Body>): unknown[][] {
+  return JSON.parse((files.get(lastChunkName) as Body).bytes.toString("utf-8"));
+}
 
 /** The next build's files: only those that differ from this one's. */
 function nextBuildFiles(files: Map<string, Body>): Map<string, Body> {
@@ -37,7 +41,7 @@ function nextBuildFiles(files: Map<string, Body>): Map<string, Body> {
   const text = worker.bytes.toString("utf-8");
   if (!entry.test(text)) throw new Error(`sw.js does not list ${lastChunkName} with a revision`);
   const chunk = files.get(lastChunkName) as Body;
-  const rows = [...lastRows, [nextHeadword, "Only in the next build.\n"]];
+  const rows = [...lastRowsOf(files), [nextHeadword, "Only in the next build.\n"]];
   const bytes = Buffer.from(JSON.stringify(rows));
   // The worker takes a file only with the digest that its build lists (build/offline_copy.ts).
   const revision = createHash("sha256").update(bytes).digest("hex").slice(0, 32);
@@ -52,6 +56,7 @@ test.use({ serviceWorkers: "allow" });
 
 test.beforeAll(async () => {
   const files = loadTree(dist);
+  lastHeadword = lastRowsOf(files).at(-1)?.[0] as string;
   const next = nextBuildFiles(files);
   const outside: Body = {
     type: "text/html",
@@ -83,13 +88,6 @@ async function activeWorkerScope(page: Page): Promise<string> {
   });
 }
 
-function allMerged(page: Page): Promise<unknown> {
-  return page.waitForFunction(
-    (mark) => performance.getEntriesByName(mark).length > 0,
-    chunkMergedMark(lastChunk),
-  );
-}
-
 /** The headword of the last row of the last chunk, as the page's fetch gets it now. */
 function lastChunkEnd(page: Page): Promise<string> {
   return page.evaluate(async (url) => {
@@ -104,7 +102,7 @@ test("a first visit brings each chunk across the network once, the offline copy 
   nextBuild = false;
   answers.length = 0;
   await page.goto(appUrl);
-  await allMerged(page);
+  await allChunksMerged(page);
   await activeWorkerScope(page);
 
   const chunkAnswers = answers.filter((answer) => answer.path.includes("/definitions/"));
@@ -185,7 +183,7 @@ test("a copy that lost a chunk is never served: the app runs online and the chun
 
   answers.length = 0;
   await page.goto(appUrl);
-  await allMerged(page);
+  await allChunksMerged(page);
   await expect.poll(chunkKeys).toHaveLength(lastChunk + 1);
   expect(answers.filter((answer) => answer.path.includes("/definitions/")).length).toBeGreaterThan(
     0,
@@ -193,7 +191,7 @@ test("a copy that lost a chunk is never served: the app runs online and the chun
 
   await context.setOffline(true);
   await page.reload();
-  await allMerged(page);
+  await allChunksMerged(page);
   expect(await lastChunkEnd(page)).toBe(lastHeadword);
 });
 

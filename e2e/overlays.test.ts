@@ -1,5 +1,5 @@
-import type { Locator } from "@playwright/test";
-import { expect, type Page, serveChunks, singleChunk, test } from "./fixtures";
+import { expect, type Locator, type Page, test } from "@playwright/test";
+import { serveChunks, singleChunk } from "./fixtures";
 
 // A phone's layout viewport: it widens while a page slides in from beyond its right edge.
 test.use({ isMobile: true, deviceScaleFactor: 2 });

@@ -1,4 +1,5 @@
-import { expect, type Page, row, serveChunks, singleChunk, test } from "./fixtures";
+import { expect, type Page, test } from "@playwright/test";
+import { row, serveChunks, singleChunk } from "./fixtures";
 
 const heading = (page: Page, name: string) =>
   page.locator(".page:not(.page-covered)").getByRole("heading", { name, exact: true });

@@ -1,9 +1,5 @@
-import { lastChunk } from "../src/definition_data";
-import { chunkMergedMark } from "../src/load_marks";
-import { expect, type Page, row, serveChunks, singleChunk, test } from "./fixtures";
-
-const words = (page: Page) => page.locator(".definition-word");
-const field = (page: Page) => page.getByRole("textbox", { name: "Search definitions" });
+import { expect, test } from "@playwright/test";
+import { allChunksMerged, field, row, serveChunks, singleChunk, words } from "./fixtures";
 
 test.beforeEach(async ({ page }) => {
   await serveChunks(
@@ -103,10 +99,7 @@ test("the field keeps its text, focus and caret while chunks arrive", async ({ p
   await page.keyboard.press("ArrowLeft");
   await page.keyboard.press("ArrowLeft");
   release();
-  await page.waitForFunction(
-    (mark) => performance.getEntriesByName(mark).length > 0,
-    chunkMergedMark(lastChunk),
-  );
+  await allChunksMerged(page);
   await page.keyboard.type("p");
   await expect(field(page)).toHaveValue("alpha");
   await expect(field(page)).toBeFocused();

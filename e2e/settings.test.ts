@@ -1,4 +1,5 @@
-import { expect, type Page, serveChunks, singleChunk, test } from "./fixtures";
+import { expect, type Page, test } from "@playwright/test";
+import { serveChunks, singleChunk } from "./fixtures";
 
 const performanceSwitch = (page: Page) =>
   page.getByRole("switch", { name: "Show rendering performance overlay" });

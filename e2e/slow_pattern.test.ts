@@ -1,9 +1,8 @@
-import { expect, type Page, test } from "./fixtures";
+import { expect, type Page, test } from "@playwright/test";
+import { allChunksMerged, field, words } from "./fixtures";
 import { resultCount } from "./real_dictionary";
 
 // The real dictionary, on a phone-class CPU: the patterns here are slow because of its size.
-const field = (page: Page) => page.getByRole("textbox", { name: "Search definitions" });
-const words = (page: Page) => page.locator(".definition-word");
 const announcer = (page: Page) => page.getByRole("status").filter({ hasText: /\d results?$/ });
 const stoppedLine = (page: Page) =>
   page.getByRole("status").filter({ hasText: "This pattern takes too long." });
@@ -19,7 +18,7 @@ async function clear(page: Page): Promise<void> {
 test.beforeEach(async ({ page }) => {
   test.setTimeout(120_000);
   await page.goto("./");
-  await page.waitForFunction(() => performance.getEntriesByName("chunk 9 merged").length > 0);
+  await allChunksMerged(page);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
   await page.getByRole("button", { name: "Search" }).click();

@@ -1,7 +1,7 @@
-import { expect, type Page, row, serveChunks, singleChunk, test } from "./fixtures";
+import { expect, type Page, test } from "@playwright/test";
+import { field, row, serveChunks, singleChunk } from "./fixtures";
 
 const searchButton = (page: Page) => page.getByRole("button", { name: "Search", exact: true });
-const field = (page: Page) => page.getByRole("textbox", { name: "Search definitions" });
 const tooltip = (page: Page) => page.getByRole("tooltip");
 
 test.beforeEach(async ({ page }) => {
