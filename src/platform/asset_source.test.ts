@@ -36,35 +36,39 @@ describe("fetchAssetSource", () => {
   const aborted = new DOMException("The operation was aborted.", "AbortError");
   const lost = new TypeError("Load failed");
 
-  it.each([
-    ["an abort as the page goes away", aborted, "during", "pending"],
-    ["a lost network as the page goes away", lost, "during", "pending"],
-    [
-      "an abort with the page staying",
-      aborted,
-      "never",
-      "rejected: AbortError: The operation was aborted.",
-    ],
-    ["a lost network with the page staying", lost, "never", "rejected: TypeError: Load failed"],
-    [
-      "a failure after a leave that never happened",
-      lost,
-      "before",
-      "rejected: TypeError: Load failed",
-    ],
-  ] as const)("%s: %s", async (_, error, leave, expected) => {
+  // What the page receives, in order, around a fetch that then fails.
+  type Step = "start" | "beforeunload" | "pointerdown" | "keydown" | "pageshow";
+  it.each<[string, unknown, Step[], string]>([
+    ["an abort as the page goes away", aborted, ["start", "beforeunload"], "pending"],
+    ["a lost network as the page goes away", lost, ["start", "beforeunload"], "pending"],
+    ["a fetch begun while the page goes away", lost, ["beforeunload", "start"], "pending"],
+    ["an abort with the page staying", aborted, ["start"], `rejected: ${aborted}`],
+    ["a lost network with the page staying", lost, ["start"], `rejected: ${lost}`],
+    ...(["pointerdown", "keydown", "pageshow"] as const).map(
+      (stay): [string, unknown, Step[], string] => [
+        `a leave called off, as the next ${stay} shows`,
+        lost,
+        ["beforeunload", stay, "start"],
+        `rejected: ${lost}`,
+      ],
+    ),
+  ])("%s", async (_, error, steps, expected) => {
     const page = new EventTarget();
-    if (leave === "before") page.dispatchEvent(new Event("beforeunload"));
+    const source = fetchAssetSource("http://host/app/", copy, page);
     const fail = failingFetch(error);
-    const load = fetchAssetSource("http://host/app/", copy, page).loadString("a.json");
-    if (leave === "during") page.dispatchEvent(new Event("beforeunload"));
+    let load: Promise<string> | undefined;
+    for (const step of steps) {
+      if (step === "start") load = source.loadString("a.json");
+      else page.dispatchEvent(new Event(step));
+    }
     fail();
-    expect(await outcome(load)).toBe(expected);
+    expect(await outcome(load as Promise<string>)).toBe(expected);
     expect(copy.failed).toHaveBeenCalledWith("a.json");
   });
 
   it("rejects an answer that is not OK, even one that comes as the page goes away", async () => {
     const page = new EventTarget();
+    const source = fetchAssetSource("http://host/app/", copy, page);
     let answer = () => {};
     vi.stubGlobal(
       "fetch",
@@ -73,7 +77,7 @@ describe("fetchAssetSource", () => {
           answer = () => resolve(new Response("not found", { status: 404 }));
         }),
     );
-    const load = fetchAssetSource("http://host/app/", copy, page).loadString("b.json");
+    const load = source.loadString("b.json");
     page.dispatchEvent(new Event("beforeunload"));
     answer();
     await expect(load).rejects.toThrow("b.json: HTTP 404");
