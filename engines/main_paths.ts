@@ -270,7 +270,14 @@ export function walkMainPaths(engine: Engine): void {
         if ((await shown()) === "the browser's page" && !engine.keepsOfflineCopy) return;
         expect(await shown()).toBe("app");
         await walker.see(appHeading);
-        await walker.announced(entries);
+        // The whole list, or the first uncaught error, which ends the walk there and then.
+        const loaded = async () => {
+          const { errors } = await walker.state();
+          if (errors.length > 0) return errors;
+          return (await walker.statusTexts()).includes(entries) ? entries : undefined;
+        };
+        await expect.poll(loaded).toBeDefined();
+        expect(await loaded()).toBe(entries);
         const last = headwords.at(-1) as string;
         await walker.tap(button("Search"));
         await walker.see(field, { focused: true });

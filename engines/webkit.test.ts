@@ -9,8 +9,9 @@ walkMainPaths({
   keepsOfflineCopy: false,
   knownFaults: {
     // The page files the chunks into the offline cache, the session's cache then loses them, and
-    // the reload shows "0 entries" after "TypeError: Load failed": the offline copy must either
-    // be whole or be none. The offline copy's rework mends it; this mark goes with it.
+    // the reload shows "0 entries" after "FetchEvent.respondWith received an error: TypeError:
+    // Load failed": the offline copy must be whole or be none. The offline copy's rework mends
+    // it, and this mark goes with it.
     [offlineReload]: "the offline copy loses its chunks in a session whose store is not kept",
   },
 });
