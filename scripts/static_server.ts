@@ -64,6 +64,8 @@ export type StaticServerOptions = {
   headers?: Record<string, string>;
   /** Told of every answer once it is sent. */
   observe?(answer: Answer): void;
+  /** The port to listen on; a free one when absent. */
+  port?: number;
 };
 
 function decodedPath(url: string): string | undefined {
@@ -98,7 +100,7 @@ function notModified(request: IncomingMessage, tag: string, modified: Date): boo
 }
 
 /**
- * A server of GET and HEAD on a free port of 127.0.0.1, answering from `lookup` as a plain
+ * A server of GET and HEAD on 127.0.0.1 (on `options.port`, or a free port), answering from `lookup` as a plain
  * static host does: every file with an `ETag` and a `Last-Modified`, and a 304 without a body to
  * a request whose validators still match.
  */
@@ -136,7 +138,7 @@ export async function startStaticServer(options: StaticServerOptions): Promise<S
     });
     answer(200, body.bytes);
   });
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  await new Promise<void>((resolve) => server.listen(options.port ?? 0, "127.0.0.1", resolve));
   const { port } = server.address() as AddressInfo;
   return {
     origin: `http://127.0.0.1:${port}`,
