@@ -137,6 +137,7 @@ export function walkMainPaths(engine: Engine): void {
           await walker.see(appHeading);
           await walker.hash("#/");
           await walker.firstWord(headwords[0] as string);
+          await walker.see(button("Search"), { focused: true });
           await walker.tap(button("Search"));
           await walker.see(field, { focused: true, value: "" });
           await session.type("dog");
@@ -167,11 +168,13 @@ export function walkMainPaths(engine: Engine): void {
         await expect.poll(async () => (await walker.state()).launched).toEqual([rating]);
         await walker.see(heading(next, 2));
 
+        // Each back gives the focus to the control that opened the page it closes.
         await session.back();
         await walker.see(heading("dog", 2));
+        await walker.see(link(followed as string), { focused: true });
         await session.back();
         await walker.see(field, { value: "^dog$" });
-        await walker.see(row("dog"));
+        await walker.see(row("dog"), { focused: true });
         await walker.hash("#/");
       },
     );

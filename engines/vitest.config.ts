@@ -10,6 +10,8 @@ export default defineConfig({
     environment: "node",
     maxWorkers: 2,
     testTimeout: 120_000,
+    // As the Chromium tests do in CI: a walk whose browser failed to start is walked once more.
+    retry: process.env.CI ? 1 : 0,
     hookTimeout: 60_000,
     expect: { poll: { timeout: 30_000, interval: 50 } },
   },
