@@ -12,9 +12,9 @@ type DefinitionRowProps = {
 };
 
 /**
- * One entry of the list: the headword, and its text cut to one line. A plain button with a CSS
- * ink effect: thousands of these are built while the list scrolls and the query changes, so a row
- * carries no styling runtime of its own.
+ * One entry of the list: the headword, and its text cut to one line. A plain button: thousands of
+ * these are built while the list scrolls and the query changes, so a row carries no script of its
+ * own for its ink (one listener on the document draws it) nor any styling runtime.
  */
 export const DefinitionRow = memo(function DefinitionRow({
   definition,
