@@ -179,26 +179,29 @@ const hook: PageHook = {
 };
 
 // The state of the newest worker the page's registration has seen: "activated" once an offline
-// copy is whole, "redundant" when its install failed and no worker stayed.
+// copy is whole, "redundant" when its install failed and no worker stayed. A first install that
+// fails takes its registration with it, so the registration is caught as the page makes it.
 let workerState: string | null = null;
-const follow = (worker: ServiceWorker) => {
+const follow = (worker: ServiceWorker | null) => {
+  if (worker === null) return;
   workerState = worker.state;
   worker.addEventListener("statechange", () => {
     workerState = worker.state;
   });
 };
-const watchRegistration = async () => {
-  const registration = await navigator.serviceWorker?.getRegistration();
-  if (registration === undefined) {
-    if (navigator.serviceWorker !== undefined) setTimeout(watchRegistration, 50);
-    return;
-  }
-  const worker = registration.installing ?? registration.waiting ?? registration.active;
-  if (worker !== null) follow(worker);
-  registration.addEventListener("updatefound", () => {
-    if (registration.installing !== null) follow(registration.installing);
-  });
+const watch = (registration: ServiceWorkerRegistration) => {
+  follow(registration.installing ?? registration.waiting ?? registration.active);
+  registration.addEventListener("updatefound", () => follow(registration.installing));
 };
-void watchRegistration();
+const workers = navigator.serviceWorker;
+if (workers !== undefined) {
+  void workers.getRegistration().then((registration) => registration && watch(registration));
+  const register = workers.register.bind(workers);
+  workers.register = async (...args) => {
+    const registration = await register(...args);
+    watch(registration);
+    return registration;
+  };
+}
 
 (window as unknown as { engineHook: PageHook }).engineHook = hook;
