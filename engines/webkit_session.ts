@@ -23,11 +23,15 @@ function miniBrowserPath(): string {
   return found;
 }
 
-/** A display of our own: MiniBrowser has no headless mode. Xvfb picks a free display number. */
+/**
+ * A display of our own: MiniBrowser has no headless mode. Xvfb picks a free display number, and
+ * does not reset when a session's browser, its last client, closes: the next browser to connect
+ * during a reset would find no display.
+ */
 async function startDisplay(): Promise<{ display: string; process: ChildProcess }> {
   const xvfb = spawn(
     "Xvfb",
-    ["-displayfd", "3", "-screen", "0", "1280x1024x24", "-nolisten", "tcp"],
+    ["-displayfd", "3", "-noreset", "-screen", "0", "1280x1024x24", "-nolisten", "tcp"],
     {
       stdio: ["ignore", "ignore", "inherit", "pipe"],
     },
