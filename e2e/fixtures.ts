@@ -64,3 +64,26 @@ export async function allChunksMerged(page: Page): Promise<void> {
     chunkMergedMark(lastChunk),
   );
 }
+
+/** The home list, as a screen reader finds it. */
+export function list(page: Page) {
+  return page.getByRole("list", { name: "Entries" });
+}
+
+/** Waits until the list has stayed where it is for a few frames: a wheel or a key may glide. */
+export function listSettled(page: Page) {
+  return list(page).evaluate(
+    (element) =>
+      new Promise<void>((resolve) => {
+        let last = Number.NaN;
+        let still = 0;
+        const check = () => {
+          still = element.scrollTop === last ? still + 1 : 0;
+          last = element.scrollTop;
+          if (still >= 5) resolve();
+          else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      }),
+  );
+}

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { allChunksMerged, row, serveChunks, singleChunk } from "./fixtures";
+import { allChunksMerged, list, listSettled, row, serveChunks, singleChunk } from "./fixtures";
 
 // Every seventh headword wraps onto more lines, so the rows differ in height.
 const tail = " with a tail long enough to wrap onto a second and a third line of its row";
@@ -8,8 +8,6 @@ const rows = (prefix: string, count: number) =>
     const word = `${prefix}${String(n).padStart(3, "0")}`;
     return [n % 7 === 3 ? `${word}${tail}` : word, `the entry ${word}\n`];
   });
-
-const list = (page: Page) => page.locator(".definition-list");
 
 /** Where the list is scrolled to, and the headword drawn at its middle. */
 function place(page: Page) {
@@ -21,29 +19,11 @@ function place(page: Page) {
   });
 }
 
-/** Waits until the list has stayed where it is for a few frames: keyboard scrolling glides. */
-function settled(page: Page) {
-  return list(page).evaluate(
-    (element) =>
-      new Promise<void>((resolve) => {
-        let last = Number.NaN;
-        let still = 0;
-        const check = () => {
-          still = element.scrollTop === last ? still + 1 : 0;
-          last = element.scrollTop;
-          if (still >= 5) resolve();
-          else requestAnimationFrame(check);
-        };
-        requestAnimationFrame(check);
-      }),
-  );
-}
-
 async function pressOnList(page: Page, key: string, times = 1) {
   await list(page).focus();
   for (let n = 0; n < times; n++) {
     await page.keyboard.press(key);
-    await settled(page);
+    await listSettled(page);
   }
 }
 
@@ -82,7 +62,7 @@ test("the keyboard scrolls the list, rows of every height tile it, and it keeps 
   await expect(page.getByRole("heading", { level: 2, name: before.word ?? "" })).toBeVisible();
   await page.goBack();
   await expect(row(page, before.word ?? "")).toBeVisible();
-  await settled(page);
+  await listSettled(page);
   expect(await place(page)).toEqual(before);
 
   // The first End lands where the list was estimated to end; rows measured there move the end.
@@ -94,7 +74,7 @@ test("the keyboard scrolls the list, rows of every height tile it, and it keeps 
   await page.evaluate(() => {
     document.documentElement.style.fontSize = "24px";
   });
-  await settled(page);
+  await listSettled(page);
   expect(await seams(page)).toEqual([]);
   await pressOnList(page, "PageUp", 3);
   expect(await seams(page)).toEqual([]);
@@ -120,7 +100,7 @@ test("a chunk arriving leaves the rows in view in place; a search shows its list
 
   release();
   await allChunksMerged(page);
-  await settled(page);
+  await listSettled(page);
   expect(await place(page)).toEqual(before);
   await pressOnList(page, "End", 2);
   await expect(row(page, "b149")).toBeInViewport();

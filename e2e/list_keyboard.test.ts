@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { allChunksMerged, row, serveChunks, singleChunk } from "./fixtures";
+import { allChunksMerged, list, listSettled, row, serveChunks, singleChunk } from "./fixtures";
 import { literalMatches } from "./real_dictionary";
 
 // A desktop's window, a keyboard and a wheel, no touch.
@@ -12,7 +12,6 @@ const rows = Array.from({ length: 300 }, (_, n) => {
   return [n % 7 === 3 ? `${word}${tail.repeat(3)}` : word, `the entry ${word}\n`];
 });
 
-const list = (page: Page) => page.getByRole("list", { name: "Entries" });
 /** The row that has the focus, if a row has it. */
 const focusedRow = (page: Page) => list(page).getByRole("button").and(page.locator(":focus"));
 const scrollTop = (page: Page) => list(page).evaluate((element) => element.scrollTop);
@@ -23,29 +22,11 @@ async function focusedPlace(page: Page): Promise<number> {
   return Number(await focusedRow(page).locator("..").getAttribute("aria-posinset"));
 }
 
-/** Waits until the list has stayed where it is for a few frames: a wheel or a key may glide. */
-function settled(page: Page) {
-  return list(page).evaluate(
-    (element) =>
-      new Promise<void>((resolve) => {
-        let last = Number.NaN;
-        let still = 0;
-        const check = () => {
-          still = element.scrollTop === last ? still + 1 : 0;
-          last = element.scrollTop;
-          if (still >= 5) resolve();
-          else requestAnimationFrame(check);
-        };
-        requestAnimationFrame(check);
-      }),
-  );
-}
-
 async function wheel(page: Page, pixels: number) {
   await list(page).hover();
   await page.mouse.wheel(0, pixels);
   await expect.poll(() => scrollTop(page)).toBeGreaterThan(0);
-  await settled(page);
+  await listSettled(page);
 }
 
 test.describe("a list of rows of every height", () => {
@@ -149,7 +130,7 @@ test.describe("a list of rows of every height", () => {
       await search.focus();
       await page.keyboard.press("Tab");
       expect(await focusedPlace(page)).toBeGreaterThan(10);
-      await settled(page);
+      await listSettled(page);
       expect(await scrollTop(page)).toBe(top);
     }
 
@@ -157,12 +138,12 @@ test.describe("a list of rows of every height", () => {
     await list(page).focus();
     for (let press = 0; press < 3; press++) {
       await page.keyboard.press("PageDown");
-      await settled(page);
+      await listSettled(page);
     }
     const top = await scrollTop(page);
     await page.keyboard.press("Tab");
     const place = await focusedPlace(page);
-    await settled(page);
+    await listSettled(page);
     expect(await scrollTop(page)).toBe(top);
     // The row in view is the list's tab stop now, also for Shift+Tab from after it.
     await page.keyboard.press("Tab");
