@@ -1,5 +1,3 @@
-// With its extension: the build's own config loads this module too, as Node resolves it.
-import { afterNextPaint, nextTask } from "./platform/after_paint.ts";
 import type { AssetSource } from "./platform/asset_source";
 
 /** The one lower-casing that turns a headword into a key, wherever that happens. */
@@ -118,15 +116,13 @@ export function chunkAssetName(chunk: number): string {
 // A hidden page paints no frames: chunk 1 then waits this long at most.
 const paintWaitMs = 100;
 
-/** The loader's two waits, on the page's own clock unless a test gives others. */
+/** The loader's two waits: the page's own, handed in by the shell, or a test's. */
 export type ChunkWaits = {
   /** Resolves in a task of its own. */
   nextTask(): Promise<void>;
   /** Calls `next` after the next frame is painted, or after `atMostMs` without one. */
   afterNextPaint(next: () => void, atMostMs: number): void;
 };
-
-const browserWaits: ChunkWaits = { nextTask, afterNextPaint };
 
 /**
  * Reads the ten chunks strictly one after another, handing each to `onChunk`; the next chunk is
@@ -139,7 +135,7 @@ export class DataFetcher {
   constructor(
     private readonly onChunk: (data: Data) => void,
     private readonly bundle: AssetSource,
-    private readonly waits: ChunkWaits = browserWaits,
+    private readonly waits: ChunkWaits,
   ) {
     this._fetchNextChunk();
   }

@@ -2,6 +2,7 @@ import { type Data, DataFetcher, lastChunk } from "./definition_data";
 import { DictionaryIndex } from "./dictionary_index";
 import { prefetchLaterModules } from "./later_modules";
 import { chunkMergedMark } from "./load_marks";
+import { afterNextPaint, nextTask } from "./platform/after_paint";
 import type { AssetSource } from "./platform/asset_source";
 import { prepareSearch } from "./search";
 
@@ -27,7 +28,7 @@ export class DictionaryLoader {
   }
 
   private constructor(assets: AssetSource) {
-    new DataFetcher((data) => this.merge(data), assets);
+    new DataFetcher((data) => this.merge(data), assets, { nextTask, afterNextPaint });
   }
 
   /** Calls `listener` after every chunk's merge, a failed one included. */
