@@ -162,6 +162,14 @@ test("a held touch inks the row from the finger, spreading over it, and the ink 
   expect(page.url()).toMatch(/#\/$/);
 });
 
+/** The entry of `word` lies open above home, once: two pages, its own hash. */
+async function expectOpenedOnce(page: Page, word: string) {
+  await expect(page.getByRole("heading", { name: word, exact: true })).toBeVisible();
+  await settled(page);
+  await expect(page.locator(".page")).toHaveCount(2);
+  expect(page.url()).toMatch(new RegExp(`#/definition/${word}$`));
+}
+
 test("a tap opens the entry once", async ({ page }) => {
   await page.goto("./");
   await expect(row(page, "alpha")).toBeVisible();
@@ -169,10 +177,7 @@ test("a tap opens the entry once", async ({ page }) => {
   const touch = await finger(page);
   await touch.down({ x: box.x + 40, y: box.y + 10 });
   await touch.up();
-  await expect(page.getByRole("heading", { name: "alpha", exact: true })).toBeVisible();
-  await settled(page);
-  await expect(page.locator(".page")).toHaveCount(2);
-  expect(page.url()).toMatch(/#\/definition\/alpha$/);
+  await expectOpenedOnce(page, "alpha");
 });
 
 test("a long press on a row opens nothing; the next tap opens its entry", async ({ page }) => {
@@ -188,10 +193,7 @@ test("a long press on a row opens nothing; the next tap opens its entry", async 
   const beta = await boxOf(row(page, "beta"));
   await touch.down({ x: beta.x + 40, y: beta.y + 10 });
   await touch.up();
-  await expect(page.getByRole("heading", { name: "beta", exact: true })).toBeVisible();
-  await settled(page);
-  await expect(page.locator(".page")).toHaveCount(2);
-  expect(page.url()).toMatch(/#\/definition\/beta$/);
+  await expectOpenedOnce(page, "beta");
 });
 
 test("a press that turns into a scroll takes its ink back and opens nothing", async ({ page }) => {
