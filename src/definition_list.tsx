@@ -12,7 +12,7 @@ import type { Definition } from "./definition_data";
 import { DefinitionRow } from "./definition_row";
 import { firstShown, isShown, moveFor } from "./list_keys";
 import { useLongPressGuard } from "./long_press_guard";
-import { afterNextPaint } from "./platform/after_paint";
+import { browserScheduler } from "./platform/scheduler";
 import { isTabbing, watchTabFocus } from "./platform/tab_focus";
 import { useRebuild } from "./platform/use_rebuild";
 import { usePreviewLength } from "./preview_length";
@@ -85,12 +85,9 @@ export const DefinitionList = memo(function DefinitionList({
   const [, rebuild] = useRebuild();
   const previewLength = usePreviewLength();
 
-  // Done while building, so that a new query's list is built once, at its top, with no stale
-  // sizes: the next build sees the list already followed, so it does nothing twice.
-  if (view.shown !== definitions) _followList(view, layout, definitions);
-  view.count = count;
-  Object.assign(view, _getRange(layout, view));
-  _placeStop(view, layout, definitions);
+  // A new query's list is built once, at its top, with no stale sizes: the build works out the
+  // view it shows without changing the one kept, which takes it on as the build is committed.
+  const { next, places, forgetFrom } = _nextView(view, layout, definitions, count);
 
   useEffect(watchTabFocus, []);
   const longPressGuard = useLongPressGuard();
@@ -98,6 +95,8 @@ export const DefinitionList = memo(function DefinitionList({
     if (_isRangeStale(layout, view)) rebuild();
   });
   useLayoutEffect(() => {
+    if (forgetFrom !== undefined) layout.forgetFrom(forgetFrom);
+    Object.assign(view, next);
     const scroller = scrollerRef.current as HTMLOListElement;
     if (view.scrollTo !== undefined) {
       scroller.scrollTop = view.scrollTo;
@@ -113,7 +112,7 @@ export const DefinitionList = memo(function DefinitionList({
     observer.follow(scroller, view.remeasure);
     view.remeasure = false;
     if (view.lean) {
-      afterNextPaint(() => {
+      browserScheduler.afterNextPaint(() => {
         view.lean = false;
         if (_isRangeStale(layout, view)) rebuild();
       });
@@ -181,7 +180,7 @@ export const DefinitionList = memo(function DefinitionList({
         definition={definitions[index] as Definition}
         previewLength={previewLength}
         onTap={onTap}
-        tabStop={index === view.stop}
+        tabStop={index === next.stop}
       />
     </li>
   );
@@ -202,7 +201,7 @@ export const DefinitionList = memo(function DefinitionList({
       // The bench finds the scroller, and the space below the rows, by these.
       data-list-scroller
     >
-      {_buildRows(view, layout, _buildRow)}
+      {_buildRows(next, places, _buildRow)}
     </ol>
   );
 });
@@ -240,7 +239,8 @@ function _buildRows(view: View, layout: RowLayout, buildRow: (index: number) => 
 /**
  * The stop: the row last focused, while it shows the same entry. Until one has been, a row built
  * near the view, moved to the first in view only once the scroll takes it down (not at each
- * build); Tab onto a stop out of view is sent to the first row in view anyway.
+ * build); Tab onto a stop out of view is sent to the first row in view anyway. Sets it in `view`,
+ * a build's own copy.
  */
 function _placeStop(view: View, layout: RowLayout, definitions: readonly Definition[]) {
   const { stop, count, start, end } = view;
@@ -270,27 +270,43 @@ function _rowButton(scroller: HTMLElement, index: number): HTMLElement | null {
 }
 
 /**
- * Another list (a new query's, or the index grown by a chunk): what was measured from its first
- * different row on no longer holds, and if that row is in view or above it, the list shows from
- * its top. A list that only grew keeps the rows in view where they are.
+ * The view a build shows: `view` as it was, following `definitions` if they are another list (a
+ * new query's, or the index grown by a chunk). What was measured from that list's first different
+ * row on no longer holds, and if that row is in view or above it, the list shows from its top; a
+ * list that only grew keeps the rows in view where they are. `places` is where the rows sit for
+ * this build; the layout forgets the rows from `forgetFrom` on once the build is committed.
  */
-function _followList(view: View, layout: RowLayout, definitions: readonly Definition[]) {
-  const previous = view.shown;
-  view.shown = definitions;
-  const inView = layout.indexAt(view.top);
-  const checked = Math.max(inView, layout.lastFiled()) + 1;
-  let first = 0;
-  while (first < checked && previous[first] === definitions[first]) first++;
-  if (first === checked) return;
-  layout.forgetFrom(first);
-  view.remeasure = true;
-  view.revealing = -1;
-  // A keystroke's list reaches the screen a frame sooner without the rows beyond it.
-  view.lean = true;
-  if (first <= inView && view.top > 0) {
-    view.top = 0;
-    view.scrollTo = 0;
+function _nextView(
+  view: View,
+  layout: RowLayout,
+  definitions: readonly Definition[],
+  count: number,
+): { next: View; places: RowLayout; forgetFrom: number | undefined } {
+  const next: View = { ...view, shown: definitions, count };
+  let places = layout;
+  let forgetFrom: number | undefined;
+  if (view.shown !== definitions) {
+    const previous = view.shown;
+    const inView = layout.indexAt(view.top);
+    const checked = Math.max(inView, layout.lastFiled()) + 1;
+    let first = 0;
+    while (first < checked && previous[first] === definitions[first]) first++;
+    if (first < checked) {
+      forgetFrom = first;
+      places = layout.withoutFrom(first);
+      next.remeasure = true;
+      next.revealing = -1;
+      // A keystroke's list reaches the screen a frame sooner without the rows beyond it.
+      next.lean = true;
+      if (first <= inView && view.top > 0) {
+        next.top = 0;
+        next.scrollTo = 0;
+      }
+    }
   }
+  Object.assign(next, _getRange(places, next));
+  _placeStop(next, places, definitions);
+  return { next, places, forgetFrom };
 }
 
 function _getRange(layout: RowLayout, { top, height, count, lean }: View) {

@@ -2,8 +2,8 @@ import { type Data, DataFetcher, lastChunk } from "./definition_data";
 import { DictionaryIndex } from "./dictionary_index";
 import { prefetchLaterModules } from "./later_modules";
 import { chunkMergedMark } from "./load_marks";
-import { afterNextPaint, nextTask } from "./platform/after_paint";
 import type { AssetSource } from "./platform/asset_source";
+import { browserScheduler } from "./platform/scheduler";
 import { prepareSearch } from "./search";
 
 const loaders = new WeakMap<AssetSource, DictionaryLoader>();
@@ -28,7 +28,7 @@ export class DictionaryLoader {
   }
 
   private constructor(assets: AssetSource) {
-    new DataFetcher((data) => this.merge(data), assets, { nextTask, afterNextPaint });
+    new DataFetcher((data) => this.merge(data), assets, browserScheduler);
   }
 
   /** Calls `listener` after every chunk's merge, a failed one included. */
@@ -49,7 +49,7 @@ export class DictionaryLoader {
     } finally {
       // The headword index is built once the last chunk is in, even one whose merge failed part
       // way: until it is, every search tests every headword.
-      if (chunk === lastChunk) prepareSearch(this.index);
+      if (chunk === lastChunk) prepareSearch(this.index, browserScheduler);
       // Even a merge that fails part way has changed the index: show what it holds.
       this.merged = chunk + 1;
       for (const listener of this.listeners) listener();

@@ -70,6 +70,16 @@ export class RowLayout {
     this.before.length = filed + 1;
   }
 
+  /** A copy of this layout that has forgotten row `index` and every row after it. */
+  withoutFrom(index: number): RowLayout {
+    const copy = new RowLayout(this.estimate);
+    const filed = this.filedBelow(index);
+    copy.indices.push(...this.indices.slice(0, filed));
+    copy.extras.push(...this.extras.slice(0, filed));
+    copy.before.push(...this.before.slice(1, filed + 1));
+    return copy;
+  }
+
   /** The last index that was measured at another height, or -1. */
   lastFiled(): number {
     return this.indices[this.indices.length - 1] ?? -1;

@@ -1,17 +1,24 @@
-import { useEffect, useState } from "react";
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from "react";
 import type { DictionaryIndex } from "./dictionary_index";
-import { useRebuild } from "./platform/use_rebuild";
+import { browserScheduler } from "./platform/scheduler";
+import { startModuleWorker } from "./platform/script_url_policy";
+import queryWorkerUrl from "./query_worker_main.ts?worker&url";
 import { SearchSession } from "./search";
 
-/** The home screen's search session, rebuilt whenever its results may have changed. */
+const startQueryWorker = () => startModuleWorker(queryWorkerUrl);
+
+/** The home screen's search session, and the results it shows over the index's entries. */
 export function useSearch(index: DictionaryIndex) {
   const { entries } = index;
-  const [, rebuild] = useRebuild();
-  const [session] = useState(() => new SearchSession(entries, { onChange: rebuild }));
+  const [session] = useState(
+    () =>
+      new SearchSession(entries, { scheduler: browserScheduler, startWorker: startQueryWorker }),
+  );
   useEffect(() => () => session.dispose(), [session]);
-  useEffect(() => session.setEntries(entries), [session, entries]);
+  // Before the frame is painted: the list's next build shows the new entries in the same frame.
+  useLayoutEffect(() => session.setEntries(entries), [session, entries]);
   return {
-    results: session.resultsFor(entries),
+    results: useSyncExternalStore(session.subscribe, session.results),
     change: session.change,
     reset: session.reset,
     status: session.status,

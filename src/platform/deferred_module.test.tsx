@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/preact";
 import { useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { manualScheduler } from "../testing/manual_scheduler";
 import { deferredComponent, prefetchWhenIdle } from "./deferred_module";
 
 type CounterProps = { label: string };
@@ -119,15 +120,12 @@ describe("whenLoaded", () => {
 
 describe("prefetchWhenIdle", () => {
   it("starts every load once the browser is idle, whether or not another fails", async () => {
-    let idle = () => {};
-    vi.stubGlobal("requestIdleCallback", (run: () => void) => {
-      idle = run;
-    });
+    const { scheduler, runNext } = manualScheduler();
     const failing = vi.fn(() => Promise.reject(new Error("offline")));
     const { Deferred, load, arrive } = controlledModule();
-    prefetchWhenIdle([failing, Deferred.preload]);
+    prefetchWhenIdle([failing, Deferred.preload], scheduler);
     expect(load).not.toHaveBeenCalled();
-    idle();
+    runNext();
     expect(failing).toHaveBeenCalledTimes(1);
     await arrive();
     expect(Deferred.isLoaded()).toBe(true);

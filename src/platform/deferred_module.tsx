@@ -1,4 +1,5 @@
 import { type ComponentType, createElement, lazy, Suspense, useState } from "react";
+import { browserScheduler, type Scheduler } from "./scheduler";
 
 /** A component whose module loads on first use, or earlier through `preload`. */
 export type DeferredComponent<P extends object> = ComponentType<P> & {
@@ -71,9 +72,11 @@ export function deferredComponent<P extends object>(
  * Runs every one of `loads` once the browser is idle, so that each module is there before its
  * first use. A load that fails is left to that first use.
  */
-export function prefetchWhenIdle(loads: readonly (() => Promise<unknown>)[]): void {
-  const whenIdle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200));
-  whenIdle(() => {
+export function prefetchWhenIdle(
+  loads: readonly (() => Promise<unknown>)[],
+  scheduler: Pick<Scheduler, "idle"> = browserScheduler,
+): void {
+  scheduler.idle(() => {
     for (const load of loads) load().catch(() => {});
   });
 }

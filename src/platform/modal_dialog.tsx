@@ -1,7 +1,7 @@
 import "./modal_dialog.css";
 import { type MouseEvent, type ReactNode, type RefObject, useLayoutEffect, useRef } from "react";
-import { nextTask } from "./after_paint";
 import { pressedControl } from "./page_focus";
+import { browserScheduler } from "./scheduler";
 
 type ModalDialogProps = {
   open: boolean;
@@ -135,7 +135,7 @@ function useModalFocus(
       // Focus that goes to another element is not lost; focus that goes nowhere may be the
       // window's, which keeps its element: only one left on the document is brought back.
       if (event.relatedTarget !== null) return;
-      void nextTask().then(() => {
+      void browserScheduler.nextTask().then(() => {
         const active = document.activeElement;
         if ((active === null || active === document.body) && innermost()) {
           focusInside(dialog, lastInside.current);

@@ -2,7 +2,7 @@
 // install looks for: used by the page's own filing worker, and by the page where no worker starts.
 import { contentRevision, offlineCacheNames, offlineEntryKey } from "./offline_names";
 import filingWorkerUrl from "./precache_worker.ts?worker&url";
-import { ownScriptUrl } from "./script_url_policy";
+import { startModuleWorker } from "./script_url_policy";
 
 /**
  * Files `bytes` as the answer for `url` in the chunks' cache of the worker at `scope`, and reads
@@ -40,10 +40,7 @@ export type FilingReply = { filed: boolean };
  * and rejected when it could not be filed (then the offline worker downloads it itself).
  */
 export class PrecacheFiler {
-  private readonly worker = new Worker(
-    ownScriptUrl(new URL(filingWorkerUrl, document.baseURI).href),
-    { type: "module" },
-  );
+  private readonly worker = startModuleWorker(filingWorkerUrl);
   private readonly waiting: { resolve(): void; reject(error: Error): void }[] = [];
   private broken = false;
 

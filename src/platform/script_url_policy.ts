@@ -58,3 +58,11 @@ export function ownScriptUrl(url: string): string {
   pageScripts ??= scriptUrlPolicy(new URL(import.meta.env.BASE_URL, document.baseURI), factory);
   return pageScripts(url);
 }
+
+/**
+ * Starts the module worker of `url`, one of the app's own scripts as Vite's `?worker&url` import
+ * names it: a file of its own, so that the page's `worker-src 'self'` holds.
+ */
+export function startModuleWorker(url: string): Worker {
+  return new Worker(ownScriptUrl(new URL(url, document.baseURI).href), { type: "module" });
+}

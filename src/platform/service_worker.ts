@@ -1,4 +1,5 @@
 import { fileInOfflineCopy, PrecacheFiler } from "./precache";
+import { browserScheduler } from "./scheduler";
 import { ownScriptUrl } from "./script_url_policy";
 
 declare global {
@@ -19,12 +20,8 @@ export interface OfflineCopy {
 /** Files an asset; once called, the caller no longer reads `bytes`. */
 type File = (url: URL, bytes: ArrayBuffer, type: string | null) => Promise<void>;
 
-// A hidden page may never be idle; the timeout keeps the filing going there.
-function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === "function")
-    requestIdleCallback(() => run(), { timeout: 1000 });
-  else setTimeout(run, 0);
-}
+// A hidden page may never be idle; the wait's limit keeps the filing going there.
+const whenIdle = (run: () => void) => void browserScheduler.idle(() => run(), 1000);
 
 /**
  * Keeps what the page fetched and files it with `file`, one asset after another, once each of

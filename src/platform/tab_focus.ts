@@ -1,3 +1,5 @@
+import { browserScheduler } from "./scheduler";
+
 let tabbing = false;
 let watching = false;
 
@@ -13,9 +15,9 @@ export function watchTabFocus(): void {
     (event) => {
       if (event.key !== "Tab") return;
       tabbing = true;
-      setTimeout(() => {
+      void browserScheduler.nextTask().then(() => {
         tabbing = false;
-      }, 0);
+      });
     },
     true,
   );

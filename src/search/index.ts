@@ -1,8 +1,11 @@
 // The one entry point of search: everything the app uses of it.
+import type { Scheduler } from "../platform/scheduler";
 import { type EntrySource, searchEngine } from "./search_engine";
 
 export type { QueryStatus, QueryStatusSource } from "./query_status";
-export { SearchSession } from "./search_session";
+export { createQueryHandler, type QueryWorkerReply, type QueryWorkerRequest } from "./query_worker";
+export type { QueryWorker } from "./risky_query_runner";
+export { type SearchResults, SearchSession } from "./search_session";
 
 /** Loads the headword index's code and the backtracking check, ahead of any search. */
 export function prefetchSearchEngine(): Promise<void> {
@@ -15,6 +18,6 @@ export function loadSearchEngine(): Promise<void> {
 }
 
 /** Builds the headword index of `source`'s entries in idle time, ahead of the first search. */
-export function prepareSearch(source: EntrySource): void {
-  searchEngine.prepare(source);
+export function prepareSearch(source: EntrySource, scheduler: Scheduler): void {
+  searchEngine.prepare(source, scheduler);
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { Definition } from "../definition_data";
 import { literalFilter } from "../testing/literal_filter";
-import { manualSlicing } from "../testing/manual_slicing";
+import { manualScheduler } from "../testing/manual_scheduler";
 import { firstScreen } from "./first_screen";
 import { fillInSlices, LazyMatches } from "./lazy_matches";
 import { checkEvery, testEach } from "./match_cursors";
@@ -22,7 +22,7 @@ const lazily = (pattern: RegExp) =>
 describe("fillInSlices", () => {
   it("finds the first screenful at once, the rest in slices, and ends with the literal result", () => {
     const matches = lazily(/x/i);
-    const { slicing, runNext } = manualSlicing(1);
+    const { scheduler: slicing, runNext } = manualScheduler(1);
     const onGrow = vi.fn();
     fillInSlices(matches, slicing, onGrow);
     expect(matches.count).toBeGreaterThanOrEqual(firstScreen);
@@ -42,7 +42,7 @@ describe("fillInSlices", () => {
     // A pattern matching one headword in a hundred, on a clock that ends each slice at once.
     const pattern = /^x\d*50$/;
     const matches = lazily(pattern);
-    const { slicing, runNext } = manualSlicing(10);
+    const { scheduler: slicing, runNext } = manualScheduler(10);
     const counts: number[] = [];
     fillInSlices(matches, slicing, () => counts.push(matches.count));
     const first = matches.count;
@@ -57,7 +57,7 @@ describe("fillInSlices", () => {
 
   it("gives the thread back within a block of headwords once a frame is due", () => {
     const matches = lazily(/y/i);
-    const { slicing, runNext } = manualSlicing(0);
+    const { scheduler: slicing, runNext } = manualScheduler(0);
     fillInSlices(matches, slicing, () => {});
     // With time to spare, the first slice still ends with the block that fills the screen.
     expect(matches.count).toBeGreaterThanOrEqual(firstScreen);
@@ -70,7 +70,7 @@ describe("fillInSlices", () => {
 
   it("stops for good when told, as a newer query does", () => {
     const matches = lazily(/y/i);
-    const { slicing, queue, runNext } = manualSlicing(1);
+    const { scheduler: slicing, queue, runNext } = manualScheduler(1);
     const onGrow = vi.fn();
     const stop = fillInSlices(matches, slicing, onGrow);
     runNext();
@@ -83,7 +83,7 @@ describe("fillInSlices", () => {
 
   it("needs no slices when every entry matches", () => {
     const matches = new LazyMatches(entries, "everything");
-    const { slicing, queue } = manualSlicing(1);
+    const { scheduler: slicing, queue } = manualScheduler(1);
     fillInSlices(matches, slicing, () => {});
     expect(matches.rows).toBe(entries);
     expect(matches.complete).toBe(true);

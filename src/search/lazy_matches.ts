@@ -1,16 +1,10 @@
 import type { Definition } from "../definition_data";
-import { inputPending } from "../platform/input_pending";
+import type { Scheduler } from "../platform/scheduler";
 import { firstScreen } from "./first_screen";
 import type { MatchCursor } from "./match_cursors";
 
-/**
- * Runs `slice` later, when the page has time for it, telling it how many milliseconds it may
- * take before the page needs the thread back; the function returned calls it off.
- */
-export type ScheduleSlice = (slice: (timeLeft: () => number) => void) => () => void;
-
 /** How a long search shares the page: when its slices run, and the clock they keep to. */
-export type Slicing = { readonly schedule: ScheduleSlice; readonly now: () => number };
+export type Slicing = Pick<Scheduler, "idle" | "now">;
 
 // The first slice runs inside the keystroke, before the frame that shows it; the rest run between
 // frames, each short enough that a keystroke arriving meanwhile is hardly delayed.
@@ -21,22 +15,7 @@ const growEveryMs = 100;
 
 // A slice waits for idle time, which ends where the next frame begins, but not for ever while
 // the page stays busy; then it takes a slice's usual time. A key waiting ends it at once.
-const whenIdle: ScheduleSlice = (slice) => {
-  if (typeof requestIdleCallback === "function") {
-    const handle = requestIdleCallback(
-      (deadline) =>
-        slice(() =>
-          inputPending() ? 0 : deadline.didTimeout ? sliceMs : deadline.timeRemaining(),
-        ),
-      { timeout: 100 },
-    );
-    return () => cancelIdleCallback(handle);
-  }
-  const handle = setTimeout(() => slice(() => (inputPending() ? 0 : sliceMs)), 0);
-  return () => clearTimeout(handle);
-};
-
-export const idleSlicing: Slicing = { schedule: whenIdle, now: () => performance.now() };
+const idleWaitMs = 100;
 
 /** The entries a pattern matches, in list order, found a slice at a time. */
 export class LazyMatches {
@@ -82,9 +61,10 @@ export class LazyMatches {
  */
 export function fillInSlices(
   matches: LazyMatches,
-  { schedule, now }: Slicing,
+  slicing: Slicing,
   onGrow: () => void,
 ): () => void {
+  const now = () => slicing.now();
   const began = now();
   matches.advance((count) => count >= firstScreen || now() - began >= firstSliceMs);
   if (matches.complete) return () => {};
@@ -103,9 +83,9 @@ export function fillInSlices(
       toldCount = matches.count;
       onGrow();
     }
-    if (!matches.complete && !stopped) cancel = schedule(slice);
+    if (!matches.complete && !stopped) cancel = slicing.idle(slice, idleWaitMs);
   };
-  cancel = schedule(slice);
+  cancel = slicing.idle(slice, idleWaitMs);
   return () => {
     stopped = true;
     cancel();

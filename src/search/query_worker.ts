@@ -26,7 +26,7 @@ type Reply = (reply: QueryWorkerReply, transfer?: Transferable[]) => void;
 export type QueryHandlerOptions = {
   now?: () => number;
   /** Runs `resume` once the worker has read the messages that came meanwhile. */
-  later?: (resume: () => void) => void;
+  later: (resume: () => void) => void;
 };
 
 /** The worker reports at least this often while it works, so that silence means it is stuck. */
@@ -42,10 +42,10 @@ const pauseEveryMs = 10;
  */
 export function createQueryHandler(
   reply: Reply,
-  options: QueryHandlerOptions = {},
+  options: QueryHandlerOptions,
 ): (request: QueryWorkerRequest) => void {
   const now = options.now ?? (() => performance.now());
-  const later = options.later ?? afterMessages();
+  const later = options.later;
   let headwords: string[] = [];
   let newest = -1;
 
@@ -111,30 +111,4 @@ export function createQueryHandler(
       }
     }
   };
-}
-
-// A message to itself runs after the messages already queued, without a timer's clamping.
-function afterMessages(): (resume: () => void) => void {
-  const queued: (() => void)[] = [];
-  let channel: MessageChannel | undefined;
-  return (resume) => {
-    if (channel === undefined) {
-      channel = new MessageChannel();
-      channel.port1.onmessage = () => queued.shift()?.();
-    }
-    queued.push(resume);
-    channel.port2.postMessage(null);
-  };
-}
-
-type WorkerScope = {
-  onmessage: ((event: MessageEvent<QueryWorkerRequest>) => void) | null;
-  postMessage(message: QueryWorkerReply, transfer: Transferable[]): void;
-};
-
-// Imported by a test there is no worker scope; inside the worker there is no window.
-if (typeof window === "undefined" && typeof self !== "undefined") {
-  const scope = self as unknown as WorkerScope;
-  const handle = createQueryHandler((reply, transfer = []) => scope.postMessage(reply, transfer));
-  scope.onmessage = (event) => handle(event.data);
 }

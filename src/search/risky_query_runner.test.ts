@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeWorker } from "../testing/fake_query_worker";
+import { manualScheduler } from "../testing/manual_scheduler";
 import { type RiskyOutcome, RiskyQueryRunner } from "./risky_query_runner";
 
 const entries = (...words: string[]) => words.map((word) => ({ word }));
@@ -51,6 +52,7 @@ describe("RiskyQueryRunner", () => {
     runner = new RiskyQueryRunner({
       stallMs,
       pickupMs,
+      scheduler: manualScheduler().scheduler,
       createWorker: () => {
         const worker = new FakeWorker();
         worker.msPerHeadword = msPerHeadword;

@@ -1,6 +1,5 @@
-import { ownScriptUrl } from "../platform/script_url_policy";
+import type { Scheduler } from "../platform/scheduler";
 import type { QueryWorkerReply, QueryWorkerRequest } from "./query_worker";
-import queryWorkerUrl from "./query_worker.ts?worker&url";
 import { type Entries, type Job, newJob, type RiskyOutcome, type RiskyProgress } from "./risky_job";
 
 export type { RiskyOutcome, RiskyProgress } from "./risky_job";
@@ -18,7 +17,10 @@ export type RiskyQueryRunnerOptions = {
   stallMs?: number;
   /** How long a busy worker may take to turn to a newer query or a stop. */
   pickupMs?: number;
-  createWorker?: () => QueryWorker;
+  /** Starts a worker running the query handler. */
+  createWorker: () => QueryWorker;
+  /** Sends the list's pieces each in a task of its own. */
+  scheduler: Pick<Scheduler, "nextTask">;
 };
 
 /**
@@ -47,6 +49,7 @@ export class RiskyQueryRunner {
   private readonly stallMs: number;
   private readonly pickupMs: number;
   private readonly createWorker: () => QueryWorker;
+  private readonly scheduler: Pick<Scheduler, "nextTask">;
   private worker: QueryWorker | undefined;
   private workerVersion: number | undefined;
   // The worker has a query or a stop it has not yet finished or acknowledged.
@@ -58,14 +61,15 @@ export class RiskyQueryRunner {
   private newestRequest = -1;
   private job: Job | undefined;
   // Set while the list is on its way to the worker, piece by piece; a query waits for the last.
-  private sending: ReturnType<typeof setTimeout> | undefined;
+  private sending: object | undefined;
   private watchdog: ReturnType<typeof setTimeout> | undefined;
   private nextId = 0;
 
-  constructor(options: RiskyQueryRunnerOptions = {}) {
+  constructor(options: RiskyQueryRunnerOptions) {
     this.stallMs = options.stallMs ?? defaultStallMs;
     this.pickupMs = options.pickupMs ?? defaultPickupMs;
-    this.createWorker = options.createWorker ?? createModuleWorker;
+    this.createWorker = options.createWorker;
+    this.scheduler = options.scheduler;
   }
 
   /**
@@ -110,7 +114,6 @@ export class RiskyQueryRunner {
 
   // Posts the piece from `from`, and schedules the next; the newest job's query follows the last.
   private send(entries: Entries, version: number, from: number): void {
-    clearTimeout(this.sending);
     this.sending = undefined;
     const worker = this.ensureWorker();
     const to = Math.min(entries.length, from + piece);
@@ -118,8 +121,13 @@ export class RiskyQueryRunner {
     worker.postMessage({ type: "headwords", headwords, first: from === 0 });
     this.workerVersion = version;
     this.takingHeadwords = true;
-    if (to < entries.length) this.sending = setTimeout(() => this.send(entries, version, to), 0);
-    else if (from > 0 && this.job !== undefined) {
+    if (to < entries.length) {
+      const sending = {};
+      this.sending = sending;
+      void this.scheduler.nextTask().then(() => {
+        if (this.sending === sending) this.send(entries, version, to);
+      });
+    } else if (from > 0 && this.job !== undefined) {
       this.post({ type: "query", id: this.job.id, source: this.job.source });
     }
   }
@@ -225,7 +233,6 @@ export class RiskyQueryRunner {
   // (Chromium gives it up to 2 s), but it can no longer answer.
   private killWorker(): void {
     this.disarm();
-    clearTimeout(this.sending);
     this.sending = undefined;
     this.worker?.terminate();
     this.worker = undefined;
@@ -234,11 +241,4 @@ export class RiskyQueryRunner {
     this.takingHeadwords = false;
     this.awaitingPickup = false;
   }
-}
-
-// A module worker that Vite bundles as a file of its own, so the CSP's `worker-src 'self'` holds.
-function createModuleWorker(): QueryWorker {
-  return new Worker(ownScriptUrl(new URL(queryWorkerUrl, document.baseURI).href), {
-    type: "module",
-  });
 }

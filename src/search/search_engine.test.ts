@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { Definition } from "../definition_data";
+import { manualScheduler } from "../testing/manual_scheduler";
 import { HeadwordIndex, HeadwordIndexBuild } from "./headword_index";
 import { SearchEngine } from "./search_engine";
 
@@ -14,11 +15,7 @@ const matching = (engine: SearchEngine, entries: readonly Definition[], pattern:
 const importParts = () => import("./index_and_safety_check");
 
 // Idle slices run only when a test runs them, with the time it says is left.
-const idle = vi.hoisted(() => ({ slices: [] as ((timeLeft: () => number) => void)[] }));
-vi.mock("../platform/idle_slices", () => ({
-  whenIdle: (slice: (timeLeft: () => number) => void) => idle.slices.push(slice),
-}));
-const runIdleSlice = (timeLeft: number) => idle.slices.shift()?.(() => timeLeft);
+const { scheduler, queue, runNext: runIdleSlice } = manualScheduler();
 
 // An index class that counts the indexes made, and an engine that builds with it.
 function countingEngine() {
@@ -59,7 +56,7 @@ describe("SearchEngine", () => {
     const { engine, made } = countingEngine();
     const first = dictionary("Alpha", "Beta", "graph");
     expect(matching(engine, first, /ph/i)).toEqual(["Alpha", "graph"]);
-    engine.prepare({ entries: first });
+    engine.prepare({ entries: first }, scheduler);
     runIdleSlice(8);
     await engine.ensureLoaded();
     runIdleSlice(8);
@@ -83,12 +80,12 @@ describe("SearchEngine", () => {
   it("finishes an index begun in idle time on the tap that opens a search", async () => {
     const { engine, made } = countingEngine();
     const entries = manyWords();
-    engine.prepare({ entries });
+    engine.prepare({ entries }, scheduler);
     runIdleSlice(8);
     await engine.ensureLoaded();
     // The build's first slice has no time left after its first batch of headwords.
     runIdleSlice(0);
-    expect(idle.slices.length).toBe(1);
+    expect(queue.size).toBe(1);
     // A query that only follows the list to a new merge leaves the build to its slices.
     const followed = engine.lazyMatches(entries, /ph/i, false);
     followed.advance(() => false);
@@ -99,7 +96,7 @@ describe("SearchEngine", () => {
     expect(matching(engine, entries, /ph/i)).toEqual(["graph"]);
     // The slice still queued finds the index made, and leaves it be.
     runIdleSlice(8);
-    expect(idle.slices.length).toBe(0);
+    expect(queue.size).toBe(0);
     expect(matching(engine, entries, /^word299/i)).toHaveLength(11);
     expect(made.length).toBe(1);
   });

@@ -1,5 +1,5 @@
 import type { Definition } from "../definition_data";
-import { whenIdle } from "../platform/idle_slices";
+import type { Scheduler } from "../platform/scheduler";
 import type { HeadwordIndex, HeadwordIndexBuild } from "./headword_index";
 import { LazyMatches } from "./lazy_matches";
 import { testEach } from "./match_cursors";
@@ -70,8 +70,9 @@ export class SearchEngine {
    * Builds the headword index ahead of the first keystroke, while nobody is waiting: in short idle
    * slices, so that the build (about 300 ms on a phone) never holds up the page.
    */
-  prepare(source: EntrySource): void {
+  prepare(source: EntrySource, scheduler: Pick<Scheduler, "idle">): void {
     this.prepared = source;
+    const whenIdle = (slice: (timeLeft: () => number) => void) => void scheduler.idle(slice);
     const step = (timeLeft: () => number) => {
       const { entries } = source;
       if (this.parts === undefined || this.indexes.has(entries)) return;
@@ -114,4 +115,4 @@ export class SearchEngine {
 }
 
 /** The one engine of the app, shared by every search session. */
-export const searchEngine = new SearchEngine();
+export const searchEngine = /* @__PURE__ */ new SearchEngine();

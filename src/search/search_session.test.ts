@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Definition } from "../definition_data";
 import { FakeWorker } from "../testing/fake_query_worker";
 import { literalFilter } from "../testing/literal_filter";
-import { manualSlicing } from "../testing/manual_slicing";
+import { manualScheduler } from "../testing/manual_scheduler";
 import { firstScreen } from "./first_screen";
 import type { QueryStatus } from "./query_status";
 import { RiskyQueryRunner } from "./risky_query_runner";
@@ -18,6 +18,8 @@ const literal = (query: string, entries = list) =>
   words(literalFilter(entries, new RegExp(query, "i")));
 
 const stallMs = 1000;
+// For the sessions whose patterns never reach a worker.
+const startWorker = () => new FakeWorker();
 
 // What happens between edits of the field, besides the next edit itself.
 const reset = { act: "reset" } as const;
@@ -34,13 +36,14 @@ describe("SearchSession", () => {
   const open = (engine: SearchEngine, entries = list) => {
     const runner = new RiskyQueryRunner({
       stallMs,
+      scheduler: manualScheduler().scheduler,
       createWorker: () => {
         const worker = new FakeWorker();
         workers.push(worker);
         return worker;
       },
     });
-    return new SearchSession(entries, { engine, runner });
+    return new SearchSession(entries, { engine, runner, scheduler: manualScheduler().scheduler });
   };
 
   const play = async (session: SearchSession, steps: readonly Step[]) => {
@@ -131,7 +134,7 @@ describe("SearchSession", () => {
   ])("%s", async (_, steps, expected, queries, status) => {
     const session = open(loaded);
     await play(session, steps);
-    expect(shown(session.resultsFor(list))).toEqual(expected);
+    expect(shown(session.results())).toEqual(expected);
     expect(queriesSent()).toBe(queries);
     expect(session.status.get().kind).toBe(status);
   });
@@ -141,7 +144,7 @@ describe("SearchSession", () => {
     for (const before of [[], ["ph"], ["(e|e)+t", answer], ["(a|a)*b$", stall], ["(x+x+)+y"]]) {
       const session = open(loaded);
       await play(session, [...before, "(a|a)*b", answer]);
-      results.push(shown(session.resultsFor(list)));
+      results.push(shown(session.results()));
     }
     expect(results).toEqual(results.map(() => literal("(a|a)*b")));
   });
@@ -166,12 +169,13 @@ describe("SearchSession", () => {
   });
 
   it("keeps the very same list through an invalid query, and says nothing changed", () => {
+    const session = open(loaded);
     const onChange = vi.fn();
-    const session = new SearchSession(list, { engine: loaded, onChange });
+    session.subscribe(onChange);
     session.change("ph");
-    const results = session.resultsFor(list);
+    const results = session.results();
     session.change("ph(");
-    expect(session.resultsFor(list)).toBe(results);
+    expect(session.results()).toBe(results);
     expect(onChange).toHaveBeenCalledTimes(1);
   });
 
@@ -180,9 +184,9 @@ describe("SearchSession", () => {
     await play(session, ["(a|a)*b$", answer]);
     const grown = dictionary(...all, "baobab");
     session.setEntries(grown);
-    expect(shown(session.resultsFor(grown))).toEqual(["aab"]);
+    expect(shown(session.results())).toEqual(["aab"]);
     await play(session, [answer]);
-    expect(shown(session.resultsFor(grown))).toEqual(["aab", "baobab"]);
+    expect(shown(session.results())).toEqual(["aab", "baobab"]);
     expect(last().sent("headwords")).toHaveLength(2);
   });
 
@@ -197,8 +201,8 @@ describe("SearchSession", () => {
         await play(session, [query]);
         if (queriesSent() > sent) await play(session, [answer]);
       }
-      expect(shown(unloaded.resultsFor(list))).toEqual(literal(query));
-      expect(shown(ready.resultsFor(list))).toEqual(literal(query));
+      expect(shown(unloaded.results())).toEqual(literal(query));
+      expect(shown(ready.results())).toEqual(literal(query));
     },
   );
 });
@@ -222,36 +226,37 @@ describe("SearchSession over a long list", () => {
   });
 
   it("builds a pattern's first screenful at once and grows to the literal result; a newer query stops the slices", () => {
-    const { slicing, queue, runNext } = manualSlicing(1);
+    const { scheduler, queue, runNext } = manualScheduler(1);
     const onChange = vi.fn();
-    const session = new SearchSession(long, { engine: loaded, slicing, onChange });
+    const session = new SearchSession(long, { engine: loaded, scheduler, startWorker });
+    session.subscribe(onChange);
     session.change("x");
-    const first = session.resultsFor(long);
+    const first = session.results();
     expect(first.count).toBeGreaterThanOrEqual(firstScreen);
     expect(first.complete).toBe(false);
     expect(shown(first)).toEqual(literalOf("x").slice(0, first.count));
     runNext();
     session.change("y");
-    const next = session.resultsFor(long);
+    const next = session.results();
     expect(shown(next)).toEqual(literalOf("y").slice(0, next.count));
     expect(queue.size).toBe(1);
     while (runNext());
-    const done = session.resultsFor(long);
+    const done = session.results();
     expect(done.complete).toBe(true);
     expect(shown(done)).toEqual(literalOf("y"));
-    expect(session.resultsFor(long)).toBe(done);
+    expect(session.results()).toBe(done);
     expect(onChange.mock.calls.length).toBeGreaterThan(2);
   });
 
   it("finishes the index for a query typed, not for the same query following a merge", () => {
     const lazyMatches = vi.spyOn(loaded, "lazyMatches");
-    const session = new SearchSession(long, { engine: loaded, slicing: manualSlicing(1).slicing });
+    const { scheduler } = manualScheduler(1);
+    const session = new SearchSession(long, { engine: loaded, scheduler, startWorker });
     const merged = [...long, ...dictionary("x9999")];
     session.change("x");
-    session.resultsFor(long);
-    session.resultsFor(merged);
+    session.setEntries(merged);
     session.change("x9");
-    const typed = session.resultsFor(merged);
+    const typed = session.results();
     expect(shown(typed)).toEqual(literal("x9", merged).slice(0, typed.count));
     expect(lazyMatches.mock.calls.map((call) => [call[0], call[2]])).toEqual([
       [long, true],
@@ -269,6 +274,7 @@ describe("SearchSession over a long list", () => {
       const workers: FakeWorker[] = [];
       const runner = new RiskyQueryRunner({
         stallMs,
+        scheduler: manualScheduler().scheduler,
         createWorker: () => {
           const worker = new FakeWorker();
           worker.msPerHeadword = 1;
@@ -276,27 +282,26 @@ describe("SearchSession over a long list", () => {
           return worker;
         },
       });
-      const { slicing, runNext } = manualSlicing(1);
-      const session = new SearchSession(long, { engine: loaded, runner, slicing });
+      const { scheduler, runNext } = manualScheduler(1);
+      const session = new SearchSession(long, { engine: loaded, runner, scheduler });
       session.change("x1");
-      session.resultsFor(long);
       while (runNext());
-      const before = shown(session.resultsFor(long));
+      const before = shown(session.results());
       session.change("(x|x)*0");
-      expect(shown(session.resultsFor(long))).toEqual(before);
+      expect(shown(session.results())).toEqual(before);
       const worker = workers[0] as FakeWorker;
       // The worker pauses after every few headwords; it reports once it has a screenful.
-      for (let step = 0; step < 1000 && session.resultsFor(long).complete; step++) {
+      for (let step = 0; step < 1000 && session.results().complete; step++) {
         worker.deliver();
         worker.resume();
       }
-      const partial = session.resultsFor(long);
+      const partial = session.results();
       expect(partial.complete).toBe(false);
       expect(partial.count).toBeGreaterThanOrEqual(firstScreen);
       expect(shown(partial)).toEqual(literalOf("(x|x)*0").slice(0, partial.count));
       if (end === "finish") worker.finish();
       await vi.advanceTimersByTimeAsync(end === "stall" ? stallMs : 0);
-      const settled = session.resultsFor(long);
+      const settled = session.results();
       expect(shown(settled)).toEqual(expected);
       expect(settled.complete).toBe(true);
       expect(session.status.get().kind).toBe(status);

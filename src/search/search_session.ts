@@ -1,9 +1,10 @@
 import type { Definition } from "../definition_data";
+import type { Scheduler } from "../platform/scheduler";
 import { firstScreen } from "./first_screen";
-import { fillInSlices, idleSlicing, type LazyMatches, type Slicing } from "./lazy_matches";
+import { fillInSlices, type LazyMatches } from "./lazy_matches";
 import { compileQuery } from "./query_filter";
 import { idle, type QueryStatus, type QueryStatusSource, StatusStore } from "./query_status";
-import { RiskyQueryRunner } from "./risky_query_runner";
+import { type QueryWorker, RiskyQueryRunner } from "./risky_query_runner";
 import { type SearchEngine, searchEngine } from "./search_engine";
 
 /**
@@ -32,27 +33,30 @@ const tooSlow: QueryStatus = { kind: "tooSlow" };
 export const slowAfterMs = 150;
 
 export type SearchSessionOptions = {
-  /** Called whenever the results may have changed. */
-  onChange?: () => void;
+  /** When the slices of a long search run, and the clock they keep to. */
+  scheduler: Scheduler;
   engine?: SearchEngine;
-  runner?: RiskyQueryRunner;
-  slicing?: Slicing;
-};
+} & (
+  | { runner: RiskyQueryRunner }
+  /** Starts the worker that runs the patterns that might backtrack for ever. */
+  | { startWorker: () => QueryWorker }
+);
 
 /**
  * The entries a search query leaves in the list; the field keeps the text itself, and hands each
- * change to `change`. A pattern's matches are found lazily: the first screenful as the list is
- * built, the rest in slices between frames. A query that does not compile leaves the last valid
+ * change to `change`. The results are a store the list reads: they change only on an edit, a new
+ * list of entries or a slice, never while the page is built. A pattern's matches are found
+ * lazily: the first screenful with the edit itself, the rest in slices between frames. A query that does not compile leaves the last valid
  * result in place. A risky one runs in the worker, whose matches replace the list once they fill
  * a screen; if it is stopped for making no progress, the last valid result stays, and `status`
  * says so until the next edit.
  */
 export class SearchSession {
-  private readonly onChange: () => void;
+  private readonly listeners = new Set<() => void>();
   private readonly engine: SearchEngine;
   // A pattern that might backtrack for ever runs in a worker that can be stopped.
   private readonly runner: RiskyQueryRunner;
-  private readonly slicing: Slicing;
+  private readonly scheduler: Scheduler;
   private readonly statusStore = new StatusStore();
   private shown: Shown = everything;
   private entries: readonly Definition[];
@@ -70,14 +74,25 @@ export class SearchSession {
     | undefined;
   private last: SearchResults;
 
-  constructor(entries: readonly Definition[], options: SearchSessionOptions = {}) {
+  constructor(entries: readonly Definition[], options: SearchSessionOptions) {
     this.entries = entries;
-    this.onChange = options.onChange ?? (() => {});
     this.engine = options.engine ?? searchEngine;
-    this.runner = options.runner ?? new RiskyQueryRunner();
-    this.slicing = options.slicing ?? idleSlicing;
+    this.scheduler = options.scheduler;
+    this.runner =
+      "runner" in options
+        ? options.runner
+        : new RiskyQueryRunner({ createWorker: options.startWorker, scheduler: options.scheduler });
     this.last = { rows: entries, count: entries.length, complete: true };
   }
+
+  /** Calls `listener` whenever the results have changed. */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** What the list shows: the same object until the query, the entries or the rows found change. */
+  readonly results = (): SearchResults => this.last;
 
   /** What is shown under the search bar: a worker search under way, or one that was stopped. */
   get status(): QueryStatusSource {
@@ -110,21 +125,7 @@ export class SearchSession {
     this.entries = entries;
     this.entriesVersion++;
     if (this.risky !== undefined) this.runRisky(this.risky);
-  }
-
-  /**
-   * What the list shows over `entries`, the entries of the current build; the same object until
-   * the query, the entries or the rows found change. A pattern's first screenful is found here.
-   */
-  resultsFor(entries: readonly Definition[]): SearchResults {
-    const { pending, shown } = this;
-    if (pending?.entries === entries && this.showsPending()) {
-      return this.results(pending.rows, false);
-    }
-    if (shown.kind === "all") return this.results(entries, true);
-    if (shown.kind === "matches") return this.results(shown.rows, true);
-    const matches = this.matchesFor(shown, entries);
-    return this.results(matches.rows, matches.complete);
+    this.refresh();
   }
 
   /** Stops the worker and the slices, and forgets a pending query; the session stays usable. */
@@ -137,12 +138,25 @@ export class SearchSession {
     this.stopLazy();
   }
 
-  private results(rows: readonly Definition[], complete: boolean): SearchResults {
+  // Works out what the list shows now, and tells the listeners if that has changed. A pattern's
+  // first screenful is found here, within the edit that typed it.
+  private refresh(): void {
+    const { pending, shown, entries } = this;
+    if (pending?.entries === entries && this.showsPending()) this.showRows(pending.rows, false);
+    else if (shown.kind === "all") this.showRows(entries, true);
+    else if (shown.kind === "matches") this.showRows(shown.rows, true);
+    else {
+      const matches = this.matchesFor(shown, entries);
+      this.showRows(matches.rows, matches.complete);
+    }
+  }
+
+  private showRows(rows: readonly Definition[], complete: boolean): void {
     const { last } = this;
     const count = rows.length;
-    if (last.rows === rows && last.count === count && last.complete === complete) return last;
+    if (last.rows === rows && last.count === count && last.complete === complete) return;
     this.last = { rows, count, complete };
-    return this.last;
+    for (const listener of this.listeners) listener();
   }
 
   private matchesFor(shown: Shown & { kind: "pattern" }, entries: readonly Definition[]) {
@@ -152,7 +166,7 @@ export class SearchSession {
     // The same query over a new merge: nothing the user did waits on it.
     const typed = lazy?.shown !== shown;
     const matches = this.engine.lazyMatches(entries, shown.pattern, typed);
-    const stop = fillInSlices(matches, this.slicing, this.onChange);
+    const stop = fillInSlices(matches, this.scheduler, () => this.refresh());
     this.lazy = { shown, entries, matches, stop };
     return matches;
   }
@@ -171,7 +185,7 @@ export class SearchSession {
     this.pending = pending;
     this.beginWait(entries.length);
     // A superseded query's partial list gives way to the last valid result at once.
-    if (wasShowing) this.onChange();
+    if (wasShowing) this.refresh();
     const onProgress = (positions: Uint32Array, scanned: number, total: number) => {
       if (run !== this.run) return;
       const { rows } = pending;
@@ -179,7 +193,7 @@ export class SearchSession {
       const status = this.statusStore.get();
       const slow = status.kind === "searching" && status.slow;
       this.statusStore.set({ kind: "searching", slow, scanned, total });
-      if (rows.length >= firstScreen && positions.length > 0) this.onChange();
+      if (rows.length >= firstScreen && positions.length > 0) this.refresh();
     };
     void this.runner.run(source, entries, this.entriesVersion, onProgress).then((outcome) => {
       if (run !== this.run || outcome === "superseded") return;
@@ -190,7 +204,7 @@ export class SearchSession {
       else {
         this.risky = undefined;
         // A partial list on screen gives way to the last valid result.
-        if (wasShowing) this.onChange();
+        if (wasShowing) this.refresh();
       }
     });
   }
@@ -202,7 +216,7 @@ export class SearchSession {
     this.pending = undefined;
     this.run++;
     this.endWait(idle);
-    if (wasShowing) this.onChange();
+    if (wasShowing) this.refresh();
   }
 
   private showsPending(): boolean {
@@ -231,6 +245,6 @@ export class SearchSession {
     if (shown === this.shown) return;
     this.shown = shown;
     if (this.lazy !== undefined && this.lazy.shown !== shown) this.stopLazy();
-    this.onChange();
+    this.refresh();
   }
 }
