@@ -46,7 +46,12 @@ export default defineConfig({
         test: {
           name: "unit",
           environment: "node",
-          include: ["src/**/*.test.ts", "scripts/**/*.test.ts", "build/**/*.test.ts"],
+          include: [
+            "src/**/*.test.ts",
+            "scripts/**/*.test.ts",
+            "build/**/*.test.ts",
+            "tools/**/*.test.ts",
+          ],
         },
       },
       {

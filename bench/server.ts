@@ -5,7 +5,7 @@ import {
   loadTree,
   type StaticServer,
   startStaticServer,
-} from "../scripts/static_server";
+} from "../tools/static_server";
 
 export type ServerOptions = {
   /** The built app, served at `/` and again at `/scale/`. */

@@ -2,14 +2,14 @@ import { createHash } from "node:crypto";
 import { statSync } from "node:fs";
 import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
+import { chunkAssetName, lastChunk } from "../src/definition_data";
 import {
   type Answer,
   type Body,
   loadTree,
   type StaticServer,
   startStaticServer,
-} from "../scripts/static_server";
-import { chunkAssetName, lastChunk } from "../src/definition_data";
+} from "../tools/static_server";
 import { allChunksMerged, row } from "./fixtures";
 
 // The built app, served from a sub-folder as a host might: the worker, its scope and every

@@ -1,12 +1,7 @@
 import { createHash } from "node:crypto";
 import { join } from "node:path";
 import { buildSync } from "esbuild";
-import {
-  type Body,
-  loadTree,
-  type StaticServer,
-  startStaticServer,
-} from "../scripts/static_server";
+import { type Body, loadTree, type StaticServer, startStaticServer } from "../tools/static_server";
 
 const root = join(import.meta.dirname, "..");
 

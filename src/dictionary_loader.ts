@@ -1,33 +1,44 @@
 import { type Data, DataFetcher, lastChunk } from "./definition_data";
 import { DictionaryIndex } from "./dictionary_index";
-import { prefetchLaterModules } from "./later_modules";
-import { chunkMergedMark } from "./load_marks";
 import type { AssetSource } from "./platform/asset_source";
 import { browserScheduler } from "./platform/scheduler";
-import { prepareSearch } from "./search";
+
+/** What the shell starts as the chunks come in; the loader starts nothing of its own. */
+export type LoadHooks = {
+  /** After `chunk`'s merge has succeeded. */
+  onChunkMerged?(chunk: number): void;
+  /** Once the last chunk is handled, even one whose merge failed part way. */
+  onLastChunkHandled?(index: DictionaryIndex): void;
+  /** Once chunk 0 is handled and the listeners have been told. */
+  onFirstChunkShown?(): void;
+};
 
 const loaders = new WeakMap<AssetSource, DictionaryLoader>();
 
 /**
  * The index and the one fetcher that fills it. The root makes it while it is first built, not
  * after its first commit, so chunk 0 travels and parses while the shell renders. There is one per
- * asset source: a first build that development mode runs twice still starts one fetcher.
+ * asset source: a first build that development mode runs twice still starts one fetcher, and the
+ * hooks of the first call are the loader's for good.
  */
 export class DictionaryLoader {
   readonly index = new DictionaryIndex();
   private merged = 0;
   private readonly listeners = new Set<() => void>();
 
-  static for(assets: AssetSource): DictionaryLoader {
+  static for(assets: AssetSource, hooks: LoadHooks = {}): DictionaryLoader {
     let loader = loaders.get(assets);
     if (loader === undefined) {
-      loader = new DictionaryLoader(assets);
+      loader = new DictionaryLoader(assets, hooks);
       loaders.set(assets, loader);
     }
     return loader;
   }
 
-  private constructor(assets: AssetSource) {
+  private constructor(
+    assets: AssetSource,
+    private readonly hooks: LoadHooks,
+  ) {
     new DataFetcher((data) => this.merge(data), assets, browserScheduler);
   }
 
@@ -44,17 +55,13 @@ export class DictionaryLoader {
     const chunk = this.merged;
     try {
       this.index.merge(data);
-      // Benchmarks read these off the timeline.
-      performance.mark(chunkMergedMark(chunk));
+      this.hooks.onChunkMerged?.(chunk);
     } finally {
-      // The headword index is built once the last chunk is in, even one whose merge failed part
-      // way: until it is, every search tests every headword.
-      if (chunk === lastChunk) prepareSearch(this.index, browserScheduler);
+      if (chunk === lastChunk) this.hooks.onLastChunkHandled?.(this.index);
       // Even a merge that fails part way has changed the index: show what it holds.
       this.merged = chunk + 1;
       for (const listener of this.listeners) listener();
-      // The first rows are on their way: what the screen does not show yet can follow.
-      if (chunk === 0) prefetchLaterModules();
+      if (chunk === 0) this.hooks.onFirstChunkShown?.();
     }
   }
 }

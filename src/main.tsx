@@ -14,8 +14,9 @@ import { Application } from "./config/application";
 import { appTitle } from "./config/build_settings";
 import type { Definition } from "./definition_data";
 import { AppConfiguration } from "./definition_types";
-import { DictionaryLoader } from "./dictionary_loader";
-import { AppSettings, DefinitionPage } from "./later_modules";
+import { DictionaryLoader, type LoadHooks } from "./dictionary_loader";
+import { AppSettings, DefinitionPage, prefetchLaterModules } from "./later_modules";
+import { chunkMergedMark } from "./load_marks";
 import { wireNativeBack } from "./platform/android_back";
 import { fetchAssetSource } from "./platform/asset_source";
 import { holdFirstPaint } from "./platform/first_paint";
@@ -30,11 +31,13 @@ import {
   type PreferenceStore,
   webStorageBackend,
 } from "./platform/preference_store";
+import { browserScheduler } from "./platform/scheduler";
 import { registerServiceWorker } from "./platform/service_worker";
 import { PlatformProvider, type PlatformServices, usePlatform } from "./platform/services";
 import { urlLauncher } from "./platform/url_launcher";
 import { useRebuild } from "./platform/use_rebuild";
 import { definitionKeyOf } from "./routes";
+import { prepareSearch } from "./search";
 
 const oneDayInMicroseconds = 86_400_000_000n;
 // How long the surface may stay blank for chunk 0, so that the shell and the first rows are laid
@@ -102,13 +105,26 @@ function epochMicroseconds(): bigint {
   return BigInt(Date.now()) * 1000n;
 }
 
+// What the root starts as the chunks come in.
+const loadHooks: LoadHooks = {
+  // Benchmarks and the browser tests read these off the timeline.
+  onChunkMerged: (chunk) => {
+    performance.mark(chunkMergedMark(chunk));
+  },
+  // Until the headword index is built every search tests every headword: a last chunk whose
+  // merge failed part way still gets one, over the rows it kept.
+  onLastChunkHandled: (index) => prepareSearch(index, browserScheduler),
+  // The first rows are on their way: what the screen does not show yet can follow.
+  onFirstChunkShown: prefetchLaterModules,
+};
+
 /**
  * The root: owns the index and the display configuration for the whole run, loads the chunks
  * into the index, and rebuilds every page after each one.
  */
 export function DictionaryApp() {
   const { assets, packaged } = usePlatform();
-  const [loader] = useState(() => DictionaryLoader.for(assets));
+  const [loader] = useState(() => DictionaryLoader.for(assets, loadHooks));
   const chunksHandled = useSyncExternalStore(loader.subscribe, loader.chunksHandled);
   const firstRowsDue = useFirstChunkOrGrace(chunksHandled > 0);
   useLayoutEffect(() => {

@@ -1,3 +1,5 @@
+// The plain static host that the browser tests, the engine walks and the bench serve a build
+// from: a tool they share, no part of the app or of its data build.
 import { createHash } from "node:crypto";
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { createServer, type IncomingMessage, type Server } from "node:http";
