@@ -76,7 +76,7 @@ describe("checkLayers", () => {
     [
       "search taking a value from the platform",
       "search/lazy_matches.ts",
-      value("platform/input_pending.ts"),
+      value("platform/scheduler.ts"),
       ["platformTypesOnly"],
     ],
     [
@@ -88,7 +88,7 @@ describe("checkLayers", () => {
     [
       "search taking a type from the platform",
       "search/search_engine.ts",
-      types("platform/idle_slices.ts"),
+      types("platform/scheduler.ts"),
       [],
     ],
     ["the shell taking a value from the platform", "main.tsx", value("platform/ink.ts"), []],
