@@ -31,23 +31,22 @@ export async function throttleWorkers(cdp: CDPSession, rate: number): Promise<vo
   });
 }
 
-const slowed = new Set<string>();
+// Linux's number for the deadline policy, as /proc shows it.
+const deadlinePolicy = "6";
 let warned = false;
 
 /** Puts every worker thread of this bench's browsers not yet slowed under the deadline scheduler. */
 function slowNewWorkerThreads(rate: number): void {
   const runtime = String(Math.round(periodNs / rate));
   const period = String(periodNs);
-  for (const thread of workerThreads()) {
-    if (slowed.has(thread)) continue;
-    slowed.add(thread);
+  for (const { tid, policy } of workerThreads()) {
+    // The thread's own policy, not a list of the threads slowed so far: thread ids come round again.
+    if (policy === deadlinePolicy) continue;
     try {
       execFileSync(
         "chrt",
-        ["--deadline", "-T", runtime, "-P", period, "-D", period, "-p", "0", thread],
-        {
-          stdio: "ignore",
-        },
+        ["--deadline", "-T", runtime, "-P", period, "-D", period, "-p", "0", tid],
+        { stdio: "ignore" },
       );
     } catch (error) {
       // Without the privilege (CAP_SYS_NICE) or chrt itself, workers run at full speed: say so.
@@ -58,12 +57,11 @@ function slowNewWorkerThreads(rate: number): void {
 }
 
 /** The worker threads of processes descended from this one: this bench's browsers only. */
-function workerThreads(): string[] {
+function workerThreads(): { tid: string; policy: string | undefined }[] {
   const parents = new Map<string, string>();
   for (const pid of readdirSync("/proc").filter((name) => /^\d+$/.test(name))) {
     const stat = read(`/proc/${pid}/stat`);
-    // The command name, in parentheses, may hold blanks: the fields after its last ")" are plain.
-    const parent = stat?.slice(stat.lastIndexOf(")") + 2).split(" ")[1];
+    const parent = fieldsAfterName(stat)?.[1];
     if (parent !== undefined) parents.set(pid, parent);
   }
   const own = String(process.pid);
@@ -73,7 +71,7 @@ function workerThreads(): string[] {
     }
     return false;
   };
-  const threads: string[] = [];
+  const threads: { tid: string; policy: string | undefined }[] = [];
   for (const pid of parents.keys()) {
     if (pid === own || !descends(pid)) continue;
     let tasks: string[] = [];
@@ -81,10 +79,18 @@ function workerThreads(): string[] {
       tasks = readdirSync(`/proc/${pid}/task`);
     } catch {}
     for (const tid of tasks) {
-      if (read(`/proc/${pid}/task/${tid}/comm`)?.startsWith(workerThreadName)) threads.push(tid);
+      if (!read(`/proc/${pid}/task/${tid}/comm`)?.startsWith(workerThreadName)) continue;
+      // The scheduling policy is the 41st field; the fields after the name begin at the 3rd.
+      const policy = fieldsAfterName(read(`/proc/${pid}/task/${tid}/stat`))?.[38];
+      threads.push({ tid, policy });
     }
   }
   return threads;
+}
+
+// The command name, in parentheses, may hold blanks: the fields after its last ")" are plain.
+function fieldsAfterName(stat: string | undefined): string[] | undefined {
+  return stat?.slice(stat.lastIndexOf(")") + 2).split(" ");
 }
 
 // A process or thread may end between the listing and the read.
