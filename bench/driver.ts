@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, CDPSession, Locator, Page } from "@playwright/test";
 import { fullIndexSignal, type OpenResult } from "./page/api";
 import { withTimeout } from "./support";
+import { throttleWorkers } from "./worker_throttle";
 
 export type Session = { context: BrowserContext; page: Page; cdp: CDPSession };
 
@@ -27,12 +28,13 @@ export class Driver {
     return { context, ...(await this.newPage(context)) };
   }
 
-  /** A new tab of `context`, its CPU slowed. */
+  /** A new tab of `context`, its CPU slowed, and the CPU of every worker it starts. */
   private async newPage(context: BrowserContext): Promise<{ page: Page; cdp: CDPSession }> {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     if (this.cpuRate !== 1) {
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: this.cpuRate });
+      await throttleWorkers(cdp, this.cpuRate);
     }
     return { page, cdp };
   }
