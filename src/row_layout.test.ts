@@ -15,14 +15,23 @@ describe("RowLayout", () => {
   it("agrees with a list of every row's height, through any measurements and forgetting", () => {
     const step = fc.oneof(
       fc.record({ index: fc.nat(59), height: fc.integer({ min: 1, max: 400 }) }),
-      fc.record({ forgetFrom: fc.nat(60) }),
+      // Forgotten in place, or in a copy that leaves the original as it was.
+      fc.record({ forgetFrom: fc.nat(60), inCopy: fc.boolean() }),
     );
+    const offsets = (layout: RowLayout) =>
+      Array.from({ length: 61 }, (_, at) => layout.offsetOf(at));
     fc.assert(
       fc.property(fc.array(step, { maxLength: 40 }), fc.nat(60 * 400), (steps, offset) => {
-        const layout = new RowLayout(estimate);
+        let layout = new RowLayout(estimate);
         const heights = Array.from({ length: 60 }, () => estimate);
         for (const change of steps) {
-          if ("forgetFrom" in change) {
+          if ("forgetFrom" in change && change.inCopy) {
+            const original = offsets(layout);
+            const copy = layout.withoutFrom(change.forgetFrom);
+            expect(offsets(layout)).toEqual(original);
+            layout = copy;
+            heights.fill(estimate, change.forgetFrom);
+          } else if ("forgetFrom" in change) {
             layout.forgetFrom(change.forgetFrom);
             heights.fill(estimate, change.forgetFrom);
           } else {
