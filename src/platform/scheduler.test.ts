@@ -36,21 +36,27 @@ function idlePeriods(clock: { now: number }) {
   return { waiting, request, release, give };
 }
 
+/** A scheduler over a browser with idle callbacks, whose periods the test hands out. */
+function withIdlePeriods(extra: Partial<SchedulerHost> = {}) {
+  const { clock, value } = host();
+  const periods = idlePeriods(clock);
+  const scheduler = createScheduler({
+    ...value,
+    requestIdleCallback: periods.request,
+    cancelIdleCallback: periods.release,
+    ...extra,
+  });
+  return { clock, periods, scheduler };
+}
+
 afterEach(() => {
   vi.useRealTimers();
 });
 
 describe("idle slices", () => {
   it("end at a slice's time, the period's end, or a waiting key, whichever comes first", () => {
-    const { clock, value } = host();
-    const periods = idlePeriods(clock);
     let keyWaiting = false;
-    const scheduler = createScheduler({
-      ...value,
-      requestIdleCallback: periods.request,
-      cancelIdleCallback: periods.release,
-      isInputPending: () => keyWaiting,
-    });
+    const { clock, periods, scheduler } = withIdlePeriods({ isInputPending: () => keyWaiting });
     const seen: number[] = [];
     scheduler.idle((timeLeft) => {
       seen.push(timeLeft());
@@ -67,13 +73,7 @@ describe("idle slices", () => {
   });
 
   it("go on in the period of the slice that asks, but a request from outside waits for a new one", async () => {
-    const { clock, value } = host();
-    const periods = idlePeriods(clock);
-    const scheduler = createScheduler({
-      ...value,
-      requestIdleCallback: periods.request,
-      cancelIdleCallback: periods.release,
-    });
+    const { clock, periods, scheduler } = withIdlePeriods();
     const ran: string[] = [];
     scheduler.idle(() => {
       ran.push("first");
@@ -90,13 +90,7 @@ describe("idle slices", () => {
   });
 
   it("run after their longest wait with a slice's time, and not at all once called off", () => {
-    const { clock, value } = host();
-    const periods = idlePeriods(clock);
-    const scheduler = createScheduler({
-      ...value,
-      requestIdleCallback: periods.request,
-      cancelIdleCallback: periods.release,
-    });
+    const { periods, scheduler } = withIdlePeriods();
     const seen: number[] = [];
     scheduler.idle((timeLeft) => seen.push(timeLeft()), 100);
     expect([...periods.waiting.values()][0]?.options).toEqual({ timeout: 100 });
