@@ -22,17 +22,19 @@ const AboutDialog = lazy(() => import("./platform/about_dialog"));
 type AppHomeProps = {
   /** The live index, shared with the root; only read here. */
   index: DictionaryIndex;
+  /** Calls a listener after each merge into the index; returns what stops it. */
+  subscribeToMerges: (listener: () => void) => () => void;
 };
 
 /** The home screen: the list of every entry loaded so far, its top bar and its drawer. */
-export function AppHome({ index }: AppHomeProps) {
+export function AppHome({ index, subscribeToMerges }: AppHomeProps) {
   const navigator = useNavigator();
   const route = useEnclosingRoute();
   const { launchUrl } = usePlatform();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [aboutOpen, setAboutOpen] = useState(false);
   const [_isSearching, setSearching] = useState(false);
-  const search = useSearch(index);
+  const search = useSearch(index, subscribeToMerges);
   const screen = useRef<HTMLDivElement>(null);
   const searchLeft = useRef(false);
   // Leaving search mode, by whatever back step, gives the focus to the action that entered it.

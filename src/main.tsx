@@ -144,7 +144,7 @@ export function DictionaryApp() {
 
   const { dictionary } = index;
   const routes: Record<string, PageRoute> = {
-    "/": { name: "/", build: () => <AppHome index={index} /> },
+    "/": { name: "/", build: () => <AppHome index={index} subscribeToMerges={loader.subscribe} /> },
     "/settings": {
       name: "/settings",
       build: () => <AppSettings configuration={current.current} updater={configurationUpdater} />,

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from "react";
+import { useLayoutEffect, useState, useSyncExternalStore } from "react";
 import type { DictionaryIndex } from "./dictionary_index";
 import { browserScheduler } from "./platform/scheduler";
 import { startModuleWorker } from "./platform/script_url_policy";
@@ -7,16 +7,32 @@ import { SearchSession } from "./search";
 
 const startQueryWorker = () => startModuleWorker(queryWorkerUrl);
 
-/** The home screen's search session, and the results it shows over the index's entries. */
-export function useSearch(index: DictionaryIndex) {
-  const { entries } = index;
+/**
+ * The home screen's search session, and the results it shows over the index's entries. The
+ * session follows each merge as it happens, before the page is built again, so that a build
+ * reads results that are already those of the new entries.
+ */
+export function useSearch(
+  index: DictionaryIndex,
+  subscribeToMerges: (listener: () => void) => () => void,
+) {
   const [session] = useState(
     () =>
-      new SearchSession(entries, { scheduler: browserScheduler, startWorker: startQueryWorker }),
+      new SearchSession(index.entries, {
+        scheduler: browserScheduler,
+        startWorker: startQueryWorker,
+      }),
   );
-  useEffect(() => () => session.dispose(), [session]);
-  // Before the frame is painted: the list's next build shows the new entries in the same frame.
-  useLayoutEffect(() => session.setEntries(entries), [session, entries]);
+  useLayoutEffect(() => {
+    const follow = () => session.setEntries(index.entries);
+    // What merged between the first build and now.
+    follow();
+    const unsubscribe = subscribeToMerges(follow);
+    return () => {
+      unsubscribe();
+      session.dispose();
+    };
+  }, [session, index, subscribeToMerges]);
   return {
     results: useSyncExternalStore(session.subscribe, session.results),
     change: session.change,
