@@ -9,7 +9,10 @@ try {
     strict: true,
     allowPositionals: false,
   });
-  const conversion = convertWordNet(values.input ?? defaultInput(), values.output ?? defaultOutput);
+  const conversion = await convertWordNet(
+    values.input ?? defaultInput(),
+    values.output ?? defaultOutput,
+  );
   console.log(summaryLine(conversion));
 } catch (error) {
   console.error(`build_data: ${error instanceof Error ? error.message : String(error)}`);

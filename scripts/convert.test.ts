@@ -11,14 +11,19 @@ import {
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Data, type DictionaryMap } from "../src/definition_data";
 import { chunkFileName } from "./chunking";
+import { brotliTwinSuffix, gzipTwinSuffix } from "./compressed_twins";
 import { convertWordNet, summaryLine } from "./convert";
 import { WordNetInputError } from "./wordnet_reader";
 
 const fixture = fileURLToPath(new URL("fixtures/wordnet", import.meta.url));
 const chunkNames = Array.from({ length: 10 }, (_, chunk) => chunkFileName(chunk));
+const writtenNames = chunkNames
+  .flatMap((name) => [name, name + brotliTwinSuffix, name + gzipTwinSuffix])
+  .sort();
 
 let work: string;
 beforeEach(() => {
@@ -33,10 +38,10 @@ function readChunks(folder: string): string[] {
 }
 
 describe("convertWordNet", () => {
-  it("writes ten chunks the app loads as one sorted key list, no key in two chunks", () => {
+  it("writes ten chunks the app loads as one sorted key list, no key in two chunks", async () => {
     const output = join(work, "definitions");
-    const conversion = convertWordNet(fixture, output);
-    expect(readdirSync(output).sort()).toEqual([...chunkNames].sort());
+    const conversion = await convertWordNet(fixture, output);
+    expect(readdirSync(output).sort()).toEqual(writtenNames);
 
     const dictionary: DictionaryMap = new Map();
     const words: string[] = [];
@@ -56,19 +61,33 @@ describe("convertWordNet", () => {
     );
   });
 
-  it("gives the same bytes on every run", () => {
-    convertWordNet(fixture, join(work, "first"));
-    convertWordNet(fixture, join(work, "second"));
-    expect(readChunks(join(work, "second"))).toEqual(readChunks(join(work, "first")));
+  it("writes beside each chunk its Brotli and gzip twins, which decode to the chunk's bytes", async () => {
+    const output = join(work, "definitions");
+    await convertWordNet(fixture, output);
+    for (const name of chunkNames) {
+      const chunk = readFileSync(join(output, name));
+      const brotli = readFileSync(join(output, name + brotliTwinSuffix));
+      const gzip = readFileSync(join(output, name + gzipTwinSuffix));
+      expect(brotliDecompressSync(brotli).equals(chunk), name).toBe(true);
+      expect(gunzipSync(gzip).equals(chunk), name).toBe(true);
+    }
   });
 
-  it("replaces an earlier output folder whole and leaves nothing beside it", () => {
+  it("gives the same bytes on every run, twins included", async () => {
+    await convertWordNet(fixture, join(work, "first"));
+    await convertWordNet(fixture, join(work, "second"));
+    const everyFile = (folder: string) =>
+      writtenNames.map((name) => readFileSync(join(folder, name)));
+    expect(everyFile(join(work, "second"))).toEqual(everyFile(join(work, "first")));
+  });
+
+  it("replaces an earlier output folder whole and leaves nothing beside it", async () => {
     const output = join(work, "definitions");
     mkdirSync(output);
     writeFileSync(join(output, "definitions0.json"), "stale");
     writeFileSync(join(output, "definitions10.json"), "[]");
-    convertWordNet(fixture, output);
-    expect(readdirSync(output).sort()).toEqual([...chunkNames].sort());
+    await convertWordNet(fixture, output);
+    expect(readdirSync(output).sort()).toEqual(writtenNames);
     expect(readFileSync(join(output, "definitions0.json"), "utf8")).not.toBe("stale");
     expect(readdirSync(work)).toEqual(["definitions"]);
   });
@@ -127,14 +146,14 @@ describe("bad input", () => {
 
   it.each(cases)(
     "stops at %s, naming %s, and leaves the output alone",
-    (_, file, change, where) => {
+    async (_, file, change, where) => {
       const input = brokenFixture(file, change);
       const output = join(work, "definitions");
       mkdirSync(output);
       writeFileSync(join(output, "definitions0.json"), "previous");
 
-      expect(() => convertWordNet(input, output)).toThrow(WordNetInputError);
-      expect(() => convertWordNet(input, output)).toThrow(join(input, where));
+      await expect(convertWordNet(input, output)).rejects.toThrow(WordNetInputError);
+      await expect(convertWordNet(input, output)).rejects.toThrow(join(input, where));
       expect(readdirSync(output)).toEqual(["definitions0.json"]);
       expect(readFileSync(join(output, "definitions0.json"), "utf8")).toBe("previous");
       expect(readdirSync(work).sort()).toEqual(["definitions", "wordnet"]);

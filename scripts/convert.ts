@@ -1,4 +1,5 @@
 import { chunkCount, chunkFileName, chunkJson, type Row, splitIntoChunks } from "./chunking";
+import { compressedTwins } from "./compressed_twins";
 import { buildEntries } from "./entries";
 import { entryPieces } from "./entry_text";
 import { replaceFolder } from "./output_folder";
@@ -13,19 +14,22 @@ export interface Conversion {
 }
 
 /**
- * Converts the WordNet dict folder `input` into the app's ten chunk files in `output`. All
- * input is read and checked before anything is written, and `output` is only replaced once the
- * new chunks are complete, so a failure leaves it as it was.
+ * Converts the WordNet dict folder `input` into the app's ten chunk files in `output`, each with
+ * its compressed twins. All input is read and checked before anything is written, and `output` is
+ * only replaced once the new chunks are complete, so a failure leaves it as it was.
  */
-export function convertWordNet(input: string, output: string): Conversion {
+export async function convertWordNet(input: string, output: string): Promise<Conversion> {
   const entries = buildEntries(readWordNet(input));
   // One text piece a row: the app then keeps the string the JSON reader made, with no join.
   const rows: Row[] = entries.map((entry) => [entry.headword, entryPieces(entry).join("")]);
   const texts = splitIntoChunks(rows).map(chunkJson);
-  replaceFolder(
-    output,
-    texts.map((content, chunk) => ({ name: chunkFileName(chunk), content })),
+  const files = await Promise.all(
+    texts.map(async (content, chunk) => {
+      const name = chunkFileName(chunk);
+      return [{ name, content }, ...(await compressedTwins(name, content))];
+    }),
   );
+  replaceFolder(output, files.flat());
   let longest = { key: "", characters: 0 };
   for (const [at, [, text]] of rows.entries()) {
     const characters = text.length;

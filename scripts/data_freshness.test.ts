@@ -4,6 +4,7 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { chunkCount, chunkFileName } from "./chunking";
+import { brotliTwinSuffix, gzipTwinSuffix } from "./compressed_twins";
 import { chunksAreStale, converterSources } from "./data_freshness";
 import { converterEntry } from "./data_paths";
 
@@ -87,8 +88,14 @@ describe("converterSources", () => {
 
 describe("chunksAreStale", () => {
   const newest = 2_000;
-  it.each<[string, (chunk: number) => number | undefined, boolean]>([
+  it.each<[string, (chunk: number) => number | undefined, boolean, string?]>([
     ["every chunk is newer than every source", () => newest + 1, false],
+    [
+      "one chunk's gzip twin is missing",
+      () => newest + 1,
+      true,
+      `definitions4.json${gzipTwinSuffix}`,
+    ],
     ["one chunk is missing", (chunk) => (chunk === 3 ? undefined : newest + 1), true],
     ["no chunk is there", () => undefined, true],
     [
@@ -96,13 +103,17 @@ describe("chunksAreStale", () => {
       (chunk) => (chunk === 9 ? newest - 1 : newest + 1),
       true,
     ],
-  ])("%s: %s", (_, chunkTime, stale) => {
+  ])("%s: %s", (_, chunkTime, stale, missing) => {
     const output = join(work, "definitions");
     mkdirSync(output);
     const sources = [touch(join(work, "a.ts"), 1_000), touch(join(work, "b.ts"), newest)];
     for (let chunk = 0; chunk < chunkCount; chunk++) {
       const seconds = chunkTime(chunk);
-      if (seconds !== undefined) touch(join(output, chunkFileName(chunk)), seconds);
+      if (seconds === undefined) continue;
+      for (const suffix of ["", brotliTwinSuffix, gzipTwinSuffix]) {
+        const name = chunkFileName(chunk) + suffix;
+        if (name !== missing) touch(join(output, name), seconds);
+      }
     }
     expect(chunksAreStale(output, sources)).toBe(stale);
   });

@@ -1,6 +1,7 @@
 import { readFileSync, statSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { chunkCount, chunkFileName } from "./chunking";
+import { brotliTwinSuffix, gzipTwinSuffix } from "./compressed_twins";
 
 // Import and re-export declarations, one at the start of a line (so never a commented-out one),
 // with `type` captured: a type-only import is erased and changes no output.
@@ -48,10 +49,12 @@ export function converterSources(entry: string): string[] {
   return [...found].sort();
 }
 
-/** True when a chunk file is missing or older than a converter source. */
+/** True when a chunk file or one of its twins is missing or older than a converter source. */
 export function chunksAreStale(outputFolder: string, sources: readonly string[]): boolean {
   const newestSource = Math.max(...sources.map((file) => statSync(file).mtimeMs));
-  return Array.from({ length: chunkCount }, (_, chunk) => chunkFileName(chunk)).some((name) => {
+  const chunks = Array.from({ length: chunkCount }, (_, chunk) => chunkFileName(chunk));
+  const files = chunks.flatMap((name) => [name, name + brotliTwinSuffix, name + gzipTwinSuffix]);
+  return files.some((name) => {
     const chunk = statSync(join(outputFolder, name), { throwIfNoEntry: false });
     return chunk === undefined || chunk.mtimeMs < newestSource;
   });

@@ -5,7 +5,7 @@ import { converterEntry, defaultInput, defaultOutput } from "./data_paths";
 
 try {
   if (chunksAreStale(defaultOutput, converterSources(converterEntry))) {
-    console.log(summaryLine(convertWordNet(defaultInput(), defaultOutput)));
+    console.log(summaryLine(await convertWordNet(defaultInput(), defaultOutput)));
   } else {
     console.log("definitions: up to date");
   }

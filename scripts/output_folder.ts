@@ -11,7 +11,7 @@ import { basename, dirname, join } from "node:path";
 
 export interface OutputFile {
   readonly name: string;
-  readonly content: string;
+  readonly content: string | Uint8Array;
 }
 
 /**
