@@ -4,9 +4,16 @@ import { chunkMergedMark } from "../src/load_marks";
 
 export type Chunk = unknown[][] | string;
 
-/** Serves the ten chunks from memory; a missing entry answers 404. Returns the requested names. */
+/**
+ * Serves the ten chunks from memory, as a host without compressed twins: a missing entry answers
+ * 404, and so does every chunk's gzip twin, which the app asks for from a host that compresses
+ * nothing, as this one does (it then takes the chunk itself). Returns the requested chunk names.
+ */
 export async function serveChunks(page: Page, chunks: Record<number, Chunk>): Promise<string[]> {
   const requested: string[] = [];
+  await page.route(/\/definitions\/definitions\d+\.json\.gz$/, (route) =>
+    route.fulfill({ status: 404, body: "not found" }),
+  );
   await page.route(/\/definitions\/definitions\d+\.json$/, async (route) => {
     const name = new URL(route.request().url()).pathname.split("/").pop() ?? "";
     requested.push(name);

@@ -2,7 +2,7 @@ import { createHash } from "node:crypto";
 import { statSync } from "node:fs";
 import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
-import { chunkAssetName, lastChunk } from "../src/definition_data";
+import { chunkAssetName, gzipTwinSuffix, lastChunk } from "../src/definition_data";
 import {
   type Answer,
   type Body,
@@ -99,6 +99,10 @@ function lastChunkEnd(page: Page): Promise<string> {
 test("a first visit brings each chunk across the network once, the offline copy included", async ({
   page,
 }) => {
+  // This host compresses nothing: chunk 0 tells the app so, and the others come as their gzip
+  // twins. The worker's install takes a chunk the page filed only if its bytes have the digest
+  // of the plain file, so a copy made of nothing else shows the decoded twins to be exactly the
+  // plain files.
   nextBuild = false;
   answers.length = 0;
   await page.goto(appUrl);
@@ -114,11 +118,10 @@ test("a first visit brings each chunk across the network once, the offline copy 
   // Any other request for a chunk may only have been answered "not modified", without a body.
   const withBody = chunkAnswers.filter((answer) => answer.status !== 304);
   expect(withBody.map(({ path, status, bytes }) => ({ path, status, bytes })).sort(byPath)).toEqual(
-    Array.from({ length: lastChunk + 1 }, (_, n) => ({
-      path: folder + chunkAssetName(n),
-      status: 200,
-      bytes: statSync(join(dist, chunkAssetName(n))).size,
-    })).sort(byPath),
+    Array.from({ length: lastChunk + 1 }, (_, n) => {
+      const name = n === 0 ? chunkAssetName(n) : chunkAssetName(n) + gzipTwinSuffix;
+      return { path: folder + name, status: 200, bytes: statSync(join(dist, name)).size };
+    }).sort(byPath),
   );
 });
 

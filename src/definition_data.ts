@@ -1,4 +1,4 @@
-import type { AssetSource } from "./platform/asset_source";
+import type { AssetSource, GzipTwin } from "./platform/asset_source";
 
 /** The one lower-casing that turns a headword into a key, wherever that happens. */
 export function toKey(word: string): string {
@@ -111,6 +111,18 @@ export function chunkFileName(chunk: number): string {
 
 export function chunkAssetName(chunk: number): string {
   return `${chunkFolder}/${chunkFileName(chunk)}`;
+}
+
+/** The suffix of the gzip'd twin that the data build writes beside every chunk. */
+export const gzipTwinSuffix = ".gz";
+
+/** The gzip'd twin of a chunk, for a host that would send the chunk itself uncompressed. */
+export function chunkGzipTwin(name: string): GzipTwin | undefined {
+  for (let chunk = 0; chunk <= lastChunk; chunk++) {
+    if (chunkAssetName(chunk) === name)
+      return { name: name + gzipTwinSuffix, type: "application/json" };
+  }
+  return undefined;
 }
 
 // A hidden page paints no frames: chunk 1 then waits this long at most.

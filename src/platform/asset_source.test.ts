@@ -54,7 +54,7 @@ describe("fetchAssetSource", () => {
     ),
   ])("%s", async (_, error, steps, expected) => {
     const page = new EventTarget();
-    const source = fetchAssetSource("http://host/app/", copy, page);
+    const source = fetchAssetSource({ baseUrl: "http://host/app/", copy, page });
     const fail = failingFetch(error);
     let load: Promise<string> | undefined;
     for (const step of steps) {
@@ -68,7 +68,7 @@ describe("fetchAssetSource", () => {
 
   it("rejects an answer that is not OK, even one that comes as the page goes away", async () => {
     const page = new EventTarget();
-    const source = fetchAssetSource("http://host/app/", copy, page);
+    const source = fetchAssetSource({ baseUrl: "http://host/app/", copy, page });
     let answer = () => {};
     vi.stubGlobal(
       "fetch",
@@ -81,5 +81,109 @@ describe("fetchAssetSource", () => {
     page.dispatchEvent(new Event("beforeunload"));
     answer();
     await expect(load).rejects.toThrow("b.json: HTTP 404");
+  });
+});
+
+describe("fetchAssetSource's compressed twins", () => {
+  const texts: Record<string, string> = { "a.json": '["a"]', "b.json": '["b"]', "c.json": '["c"]' };
+  const twinOf = (name: string) =>
+    name in texts ? { name: `${name}.gz`, type: "application/json" } : undefined;
+
+  /** A host with each text, its twins as `twins` says, and `encoding` on the texts. */
+  function host(encoding: string | null, twins: "gzip" | "missing" | "garbage"): string[] {
+    const asked: string[] = [];
+    vi.stubGlobal("fetch", async (url: URL) => {
+      const name = url.pathname.replace(/^\/app\//, "");
+      asked.push(name);
+      const text = texts[name.replace(/\.gz$/, "")] as string;
+      if (!name.endsWith(".gz")) {
+        const headers: Record<string, string> =
+          encoding === null ? {} : { "Content-Encoding": encoding };
+        return new Response(text, { headers });
+      }
+      if (twins === "missing") return new Response("not found", { status: 404 });
+      const bytes = new TextEncoder().encode(text);
+      if (twins === "garbage") return new Response(bytes);
+      const zipped = new Response(
+        new Blob([bytes]).stream().pipeThrough(new CompressionStream("gzip")),
+      );
+      return new Response(await zipped.arrayBuffer(), {
+        headers: { "Content-Type": "application/gzip" },
+      });
+    });
+    return asked;
+  }
+
+  it.each<[string, string | null, "gzip" | "missing" | "garbage", boolean, string[]]>([
+    [
+      "a host that compresses nothing: the rest as twins",
+      null,
+      "gzip",
+      false,
+      ["a.json", "b.json.gz", "c.json.gz"],
+    ],
+    [
+      "a host that compresses: each asset itself",
+      "br",
+      "gzip",
+      false,
+      ["a.json", "b.json", "c.json"],
+    ],
+    [
+      "the offline copy, whose answers say nothing",
+      null,
+      "gzip",
+      true,
+      ["a.json", "b.json", "c.json"],
+    ],
+    [
+      "a host without twins: asked once, then the assets",
+      null,
+      "missing",
+      false,
+      ["a.json", "b.json.gz", "b.json", "c.json"],
+    ],
+    [
+      "twins that do not decode: the assets",
+      null,
+      "garbage",
+      false,
+      ["a.json", "b.json.gz", "b.json", "c.json"],
+    ],
+  ])("%s", async (_, encoding, twins, servedByCopy, expected) => {
+    const asked = host(encoding, twins);
+    const fetched = vi.fn();
+    const source = fetchAssetSource({
+      baseUrl: "http://host/app/",
+      copy: { fetched, failed: vi.fn() },
+      page: new EventTarget(),
+      gzipTwin: twinOf,
+      servedByCopy: () => servedByCopy,
+    });
+    for (const name of ["a.json", "b.json", "c.json"]) {
+      expect(await source.loadString(name)).toBe(texts[name]);
+    }
+    expect(asked).toEqual(expected);
+    // The offline copy gets each asset under its own address, decoded.
+    const [, url, bytes] = fetched.mock.calls[1] as [string, URL, ArrayBuffer];
+    expect([url.href, new TextDecoder().decode(bytes)]).toEqual([
+      "http://host/app/b.json",
+      '["b"]',
+    ]);
+  });
+
+  it("takes a request already under way for the first load of its name only", async () => {
+    const asked = host("gzip", "gzip");
+    const started = { name: "a.json", response: Promise.resolve(new Response('["early"]')) };
+    const source = fetchAssetSource({
+      baseUrl: "http://host/app/",
+      copy,
+      page: new EventTarget(),
+      started,
+    });
+    expect(await source.loadString("a.json")).toBe('["early"]');
+    expect(asked).toEqual([]);
+    expect(await source.loadString("a.json")).toBe('["a"]');
+    expect(asked).toEqual(["a.json"]);
   });
 });
