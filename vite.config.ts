@@ -3,9 +3,12 @@ import { defineConfig } from "vitest/config";
 import { appIcons } from "./build/app_icons.ts";
 import { compileHints } from "./build/compile_hints.ts";
 import { securityPolicy } from "./build/content_security_policy.ts";
+import { earlyStartScript } from "./build/early_start_script.ts";
 import { htmlValues } from "./build/html_values.ts";
+import { inlineStylesheet } from "./build/inline_stylesheet.ts";
 import { licenses } from "./build/licenses.ts";
 import { offlineCopy } from "./build/offline_copy.ts";
+import { precompressedPreview } from "./build/precompressed_preview.ts";
 import { themeProperties } from "./build/theme_properties.ts";
 import { storeIdFrom } from "./capacitor.config.ts";
 import { appTitle } from "./src/config/app_identity.ts";
@@ -23,10 +26,13 @@ export default defineConfig({
     preact(),
     htmlValues({ APP_TITLE: appTitle, THEME_COLOUR: colours.primary }),
     themeProperties(new URL("./src/app.css", import.meta.url)),
+    earlyStartScript(),
+    inlineStylesheet(),
     securityPolicy(),
     appIcons(),
     licenses(),
     offlineCopy(),
+    precompressedPreview(),
     compileHints(),
   ],
   // The workers' own bundles go through their own plugins.

@@ -1,7 +1,13 @@
 import { readFileSync } from "node:fs";
 import type { Plugin } from "vite";
-import { iconSource, makeIcons } from "../scripts/make_icons.ts";
+import { type IconFile, iconSource, makeIcons } from "../scripts/make_icons.ts";
 import { colours } from "../src/config/colours.ts";
+
+function svgDataUrl(icons: readonly IconFile[]): string {
+  const svg = icons.find((icon) => !icon.size);
+  if (svg === undefined) throw new Error("no SVG icon");
+  return `data:image/svg+xml,${encodeURIComponent(new TextDecoder().decode(svg.content))}`;
+}
 
 /** Draws the icons from the one source image: into the bundle at build, on request in dev. */
 export function appIcons(): Plugin {
@@ -23,8 +29,10 @@ export function appIcons(): Plugin {
     },
     transformIndexHtml: () => [
       {
+        // In the page itself: a file would be asked for (twice, by some browsers) while the first
+        // chunk is on its way.
         tag: "link",
-        attrs: { rel: "icon", type: "image/svg+xml", href: "./icons/icon.svg" },
+        attrs: { rel: "icon", type: "image/svg+xml", href: svgDataUrl(icons()) },
         injectTo: "head",
       },
       {

@@ -1,9 +1,11 @@
+import { createHash } from "node:crypto";
 import type { Plugin } from "vite";
 import { scriptPolicyName } from "../src/platform/script_url_policy.ts";
 
 /**
- * The built page's policy: only the app's own origin, or nothing at all. One exception: images
- * may also be data: URLs. Styles come only from the bundled stylesheets, so no <style> element
+ * The built page's policy: only the app's own origin, or nothing at all. Two exceptions: images
+ * may also be data: URLs, and the scripts written into the page itself run, each allowed by the
+ * hash of its text (so no other inline script does). Styles come only from the bundled stylesheets, so no <style> element
  * or style attribute in markup runs; script may still set an element's style through the CSSOM,
  * which the policy does not govern. A meta tag cannot carry frame-ancestors; a host that can
  * send headers should add it. No directive names the web manifest: default-src covers it, and
@@ -14,32 +16,53 @@ import { scriptPolicyName } from "../src/platform/script_url_policy.ts";
  * (src/platform/script_url_policy.ts). The dev server gets no policy, since its hot reload runs
  * an inline script and injects its styles inline.
  */
-const contentSecurityPolicy = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "style-src 'self'",
-  "img-src 'self' data:",
-  "font-src 'self'",
-  "connect-src 'self'",
-  "worker-src 'self'",
-  "object-src 'none'",
-  "frame-src 'none'",
-  "base-uri 'self'",
-  "form-action 'none'",
-  "require-trusted-types-for 'script'",
-  `trusted-types ${scriptPolicyName}`,
-].join("; ");
+function policyOf(inline: { scripts: readonly string[]; styles: readonly string[] }): string {
+  return [
+    "default-src 'self'",
+    ["script-src 'self'", ...inline.scripts.map(hashSource)].join(" "),
+    ["style-src 'self'", ...inline.styles.map(hashSource)].join(" "),
+    "img-src 'self' data:",
+    "font-src 'self'",
+    "connect-src 'self'",
+    "worker-src 'self'",
+    "object-src 'none'",
+    "frame-src 'none'",
+    "base-uri 'self'",
+    "form-action 'none'",
+    "require-trusted-types-for 'script'",
+    `trusted-types ${scriptPolicyName}`,
+  ].join("; ");
+}
+
+/** The hash source that allows an inline script or style element whose text is `text`. */
+export function hashSource(text: string): string {
+  return `'sha256-${createHash("sha256").update(text, "utf8").digest("base64")}'`;
+}
+
+/** The texts of the page's inline scripts (those without a `src`) and style elements. */
+export function inlineElements(html: string): { scripts: string[]; styles: string[] } {
+  const scripts = Array.from(html.matchAll(/<script(\s[^>]*)?>([\s\S]*?)<\/script>/g))
+    .filter(([, attributes = ""]) => !/\ssrc=/.test(attributes))
+    .map(([, , text = ""]) => text);
+  const styles = Array.from(html.matchAll(/<style>([\s\S]*?)<\/style>/g), ([, text = ""]) => text);
+  return { scripts, styles };
+}
 
 export function securityPolicy(): Plugin {
   return {
     name: "content-security-policy",
     apply: "build",
-    transformIndexHtml(html) {
-      // Right after the charset, before every script and style, so the policy covers them all.
-      const charset = /<meta charset="[^"]*" \/>/;
-      if (!charset.test(html)) throw new Error("index.html: no charset meta to follow");
-      const meta = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy}" />`;
-      return html.replace(charset, (tag) => `${tag}\n    ${meta}`);
+    // After every other plugin has written its part of the page: the policy names its scripts.
+    transformIndexHtml: {
+      order: "post",
+      handler(html) {
+        // Right after the charset, before every script and style, so the policy covers them all.
+        const charset = /<meta charset="[^"]*" \/>/;
+        if (!charset.test(html)) throw new Error("index.html: no charset meta to follow");
+        const policy = policyOf(inlineElements(html));
+        const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
+        return html.replace(charset, (tag) => `${tag}\n    ${meta}`);
+      },
     },
   };
 }

@@ -135,7 +135,7 @@ test("hostile text renders as text and stays inside the screen", async ({ page }
     page.evaluate(
       () =>
         document.documentElement.scrollWidth <= window.innerWidth &&
-        document.querySelectorAll("img, b, i, script:not([src])").length === 0,
+        document.body.querySelectorAll("img, b, i, script:not([src])").length === 0,
     );
   expect(await fits()).toBe(true);
   await row(page, headword).click();

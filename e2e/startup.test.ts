@@ -28,50 +28,49 @@ function chunkFetches(page: Page): Promise<string[]> {
   );
 }
 
-test("the screen is blank while the preference store opens", async ({ page }) => {
+test("the screen is blank until the preference store has opened", async ({ page }) => {
   // On the web the store opens within the task that starts the app: what that task draws first,
-  // before the store's answer comes back, is recorded as it lands.
-  await recordFetches(page);
+  // before the store's answer comes back, is recorded as it lands. (The page's own first script
+  // may have asked for chunk 0 by then, once the store opened: src/early_start.test.ts.)
   await page.addInitScript(() => {
-    const first: { root?: string; chunks?: number } = {};
+    const first: { root?: string } = {};
     (window as unknown as { first: typeof first }).first = first;
     new MutationObserver((_, observer) => {
       const root = document.getElementById("root");
       if (root === null || root.firstElementChild === null) return;
       observer.disconnect();
       first.root = root.innerHTML;
-      first.chunks = (window as unknown as { fetched: string[] }).fetched.filter((url) =>
-        url.includes("/definitions/"),
-      ).length;
     }).observe(document, { childList: true, subtree: true });
   });
   await page.goto("./");
   await expect(page.getByRole("heading", { name: "Zalmor Dictionary" })).toBeVisible();
   expect(await page.evaluate(() => (window as unknown as { first: unknown }).first)).toEqual({
     root: '<div class="loading-surface"></div>',
-    chunks: 0,
   });
 });
 
-test("the first screen's fonts travel with the page, not after its first layout", async ({
+test("the first screen asks for no font before chunk 0 is in; then each weight loads", async ({
   page,
 }) => {
   await page.goto("./");
   await expect(page.getByRole("button", { name: "alpha" })).toBeVisible();
-  await page.evaluate(() => document.fonts.ready);
-  // A font the page's own preloads did not ask for was found missing by a layout, and the text
-  // that needed it was drawn in a stand-in first.
-  const fonts = await page.evaluate(() =>
-    performance
-      .getEntriesByType("resource")
-      .filter((entry) => entry.name.endsWith(".woff2"))
-      .map((entry) => [
-        entry.name.replace(/^.*\//, ""),
-        (entry as PerformanceResourceTiming).initiatorType,
-      ]),
-  );
-  expect(fonts.length).toBeGreaterThan(0);
-  for (const [name, initiator] of fonts) expect(initiator, name).toBe("link");
+  // The device's own Roboto, or the bundled file: either way each weight ends up loaded.
+  const weights = () =>
+    page.evaluate(() =>
+      Array.from(document.fonts)
+        .filter((face) => face.family.replaceAll('"', "") === "Roboto" && face.status === "loaded")
+        .map((face) => face.weight),
+    );
+  await expect.poll(async () => new Set(await weights())).toEqual(new Set(["400", "500", "700"]));
+  const { chunkEnd, fontStarts } = await page.evaluate(() => {
+    const entries = performance.getEntriesByType("resource") as PerformanceResourceTiming[];
+    return {
+      chunkEnd: entries.find((entry) => entry.name.endsWith("/definitions0.json"))?.responseEnd,
+      fontStarts: entries.filter((e) => e.name.endsWith(".woff2")).map((e) => e.startTime),
+    };
+  });
+  expect(chunkEnd).toBeDefined();
+  for (const start of fontStarts) expect(start).toBeGreaterThanOrEqual(chunkEnd as number);
 });
 
 test("every script the app loads asks to be compiled as it streams in", async ({ page }) => {

@@ -25,6 +25,9 @@ const folderLayers = new Map<string, Layer>([
 const rootExceptions = new Map<string, Layer>([
   ["main.tsx", "shell"],
   ["boot.ts", "shell"],
+  // The page's first steps, and the script of them that the build writes into the page.
+  ["early_start.ts", "shell"],
+  ["early_boot.ts", "shell"],
   ["sw.ts", "shell"],
   ["dictionary_loader.ts", "shell"],
   ["later_modules.ts", "shell"],

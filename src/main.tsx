@@ -12,13 +12,16 @@ import { AppHome } from "./app_home";
 import { AppSettingsData } from "./config/app_settings";
 import { Application } from "./config/application";
 import { appTitle } from "./config/build_settings";
-import type { Definition } from "./definition_data";
+import { bundledFonts, fontFamily } from "./config/fonts";
+import { chunkGzipTwin, type Definition } from "./definition_data";
 import { AppConfiguration } from "./definition_types";
 import { DictionaryLoader, type LoadHooks } from "./dictionary_loader";
+import { type EarlyStart, takeEarlyStart } from "./early_start";
 import { AppSettings, DefinitionPage, prefetchLaterModules } from "./later_modules";
 import { chunkMergedMark } from "./load_marks";
 import { wireNativeBack } from "./platform/android_back";
 import { fetchAssetSource } from "./platform/asset_source";
+import { loadBundledFonts } from "./platform/bundled_fonts";
 import { holdFirstPaint } from "./platform/first_paint";
 import { FutureBuilder, type Snapshot } from "./platform/future_builder";
 import { installInk } from "./platform/ink";
@@ -45,18 +48,25 @@ const oneDayInMicroseconds = 86_400_000_000n;
 // paint more before the rows. Everything is mounted meanwhile; only the painting waits.
 const firstRowsGraceMs = 250;
 
-/** The real services; `packaged` picks the native shell's facilities over the browser's. */
-function platformServices(packaged: boolean): PlatformServices {
-  return { assets: fetchAssetSource(), launchUrl: urlLauncher(packaged), packaged };
+/**
+ * The real services; `packaged` picks the native shell's facilities over the browser's. The
+ * first chunk's request may be under way already.
+ */
+function platformServices(packaged: boolean, early: EarlyStart | undefined): PlatformServices {
+  const assets = fetchAssetSource({ started: early?.firstChunk, gzipTwin: chunkGzipTwin });
+  return { assets, launchUrl: urlLauncher(packaged), packaged };
 }
 
-/** Opens the preference store and shows the app once it is open; blank until then. */
+/**
+ * Opens the preference store and shows the app once it is open; blank until then. The page's own
+ * script may have begun both already (early_start.ts): then the app takes them over.
+ */
 export function main(
+  early: EarlyStart | undefined = takeEarlyStart(),
   // The one place that asks whether the app runs packaged; everything below is handed the answer.
-  services: PlatformServices = platformServices(runsPackaged()),
-  store: Promise<PreferenceStore> = openPreferenceStore(
-    services.packaged ? capacitorBackend : webStorageBackend(),
-  ),
+  services: PlatformServices = platformServices(runsPackaged(), early),
+  store: Promise<PreferenceStore> = early?.store ??
+    openPreferenceStore(services.packaged ? capacitorBackend : webStorageBackend()),
 ): void {
   document.title = appTitle;
   document.documentElement.lang = "en-US";
@@ -114,8 +124,12 @@ const loadHooks: LoadHooks = {
   // Until the headword index is built every search tests every headword: a last chunk whose
   // merge failed part way still gets one, over the rows it kept.
   onLastChunkHandled: (index) => prepareSearch(index, browserScheduler),
-  // The first rows are on their way: what the screen does not show yet can follow.
-  onFirstChunkShown: prefetchLaterModules,
+  // The first rows are on their way: the font's files, once they are painted, and what the
+  // screen does not show yet, can follow without sharing the link with them.
+  onFirstChunkShown: () => {
+    browserScheduler.afterNextPaint(() => loadBundledFonts(fontFamily, bundledFonts), 100);
+    prefetchLaterModules();
+  },
 };
 
 /**
