@@ -28,12 +28,9 @@ function firefoxPath(): string {
 /** A phone's viewport, upright. */
 const phone = { width: 412, height: 860 };
 
-/** One headless Firefox over WebDriver BiDi; each session is a fresh profile of its own. */
-export async function launchFirefox(port: number): Promise<{
-  session(): Promise<Session>;
-  close(): Promise<void>;
-}> {
-  const browser: Browser = await puppeteer.launch({
+/** Headless Firefox over WebDriver BiDi, its driver at `port`. */
+export function startFirefox(port: number): Promise<Browser> {
+  return puppeteer.launch({
     browser: "firefox",
     executablePath: firefoxPath(),
     headless: true,
@@ -41,17 +38,30 @@ export async function launchFirefox(port: number): Promise<{
     // Each context gets the phone's viewport before its first page, by asPhone.
     defaultViewport: null,
   });
+}
+
+/** The first page of `context`, phone-sized. */
+export async function phonePage(browser: Browser, context: BrowserContext): Promise<Page> {
+  await asPhone(browser, context);
+  const page = await context.newPage();
+  // A walk at the desktop's size would pass without testing the phone's layout.
+  const size = await page.evaluate(() => [innerWidth, innerHeight]);
+  if (size[0] !== phone.width || size[1] !== phone.height) {
+    throw new Error(`the page's viewport is ${size.join("×")}, not the phone's`);
+  }
+  return page;
+}
+
+/** One headless Firefox; each session is a fresh profile of its own. */
+export async function launchFirefox(port: number): Promise<{
+  session(): Promise<Session>;
+  close(): Promise<void>;
+}> {
+  const browser = await startFirefox(port);
   return {
     async session() {
       const context = await browser.createBrowserContext();
-      await asPhone(browser, context);
-      const page = await context.newPage();
-      // A walk at the desktop's size would pass without testing the phone's layout.
-      const size = await page.evaluate(() => [innerWidth, innerHeight]);
-      if (size[0] !== phone.width || size[1] !== phone.height) {
-        throw new Error(`the page's viewport is ${size.join("×")}, not the phone's`);
-      }
-      return firefoxSession(context, page);
+      return firefoxSession(context, await phonePage(browser, context));
     },
     close: () => browser.close(),
   };
