@@ -5,6 +5,7 @@ import puppeteer, {
   type ElementHandle,
   type Page,
 } from "puppeteer-core";
+import type { BidiBrowser } from "puppeteer-core/internal/bidi/Browser.js";
 import type { PageHook, Query } from "./hook_types";
 import {
   elementExpression,
@@ -24,26 +25,72 @@ function firefoxPath(): string {
   }).trim();
 }
 
-/** One headless Firefox over WebDriver BiDi; each session is a fresh profile of its own. */
-export async function launchFirefox(port: number): Promise<{
-  session(): Promise<Session>;
-  close(): Promise<void>;
-}> {
-  const browser: Browser = await puppeteer.launch({
+/** A phone's viewport, upright. */
+const phone = { width: 412, height: 860 };
+
+/** Headless Firefox over WebDriver BiDi, its driver at `port`. */
+export function startFirefox(port: number): Promise<Browser> {
+  return puppeteer.launch({
     browser: "firefox",
     executablePath: firefoxPath(),
     headless: true,
     debuggingPort: port,
+    // Each context gets the phone's viewport before its first page, by asPhone.
+    defaultViewport: null,
   });
+}
+
+/** The first page of `context`, phone-sized. */
+export async function phonePage(browser: Browser, context: BrowserContext): Promise<Page> {
+  await asPhone(browser, context);
+  const page = await context.newPage();
+  // A walk at the desktop's size would pass without testing the phone's layout.
+  const size = await page.evaluate(() => [innerWidth, innerHeight]);
+  if (size[0] !== phone.width || size[1] !== phone.height) {
+    throw new Error(`the page's viewport is ${size.join("×")}, not the phone's`);
+  }
+  return page;
+}
+
+/** One headless Firefox; each session is a fresh profile of its own. */
+export async function launchFirefox(port: number): Promise<{
+  session(): Promise<Session>;
+  close(): Promise<void>;
+}> {
+  const browser = await startFirefox(port);
   return {
     async session() {
       const context = await browser.createBrowserContext();
-      const page = await context.newPage();
-      await page.setViewport({ width: 412, height: 860 });
-      return firefoxSession(context, page);
+      return firefoxSession(context, await phonePage(browser, context));
     },
     close: () => browser.close(),
   };
+}
+
+/**
+ * Gives every page of `context` the phone's viewport, in portrait, by BiDi's own commands:
+ * puppeteer's `setViewport` sends the screen orientation along with the size and fails whole in
+ * a Firefox that lacks that command (ESR 140), which takes the size alone. No touch is emulated,
+ * as puppeteer's `setViewport` emulated none.
+ */
+async function asPhone(browser: Browser, context: BrowserContext): Promise<void> {
+  // The connection is puppeteer's own over BiDi, left out of its public types.
+  const { connection } = browser as unknown as BidiBrowser;
+  if (context.id === undefined) throw new Error("a browser context without a user context");
+  const userContexts: [string] = [context.id];
+  await connection.send("browsingContext.setViewport", {
+    userContexts,
+    viewport: phone,
+    devicePixelRatio: null,
+  });
+  await connection
+    .send("emulation.setScreenOrientationOverride", {
+      userContexts,
+      screenOrientation: { natural: "portrait", type: "portrait-primary" },
+    })
+    .catch((error: unknown) => {
+      if (!String(error).includes("unknown command")) throw error;
+    });
 }
 
 function firefoxSession(context: BrowserContext, page: Page): Session {

@@ -1,6 +1,7 @@
 import { fileInOfflineCopy, PrecacheFiler } from "./precache";
 import { browserScheduler } from "./scheduler";
 import { ownScriptUrl } from "./script_url_policy";
+import { persistStorageWithoutPrompt } from "./storage_persistence";
 
 declare global {
   interface ImportMetaEnv {
@@ -153,6 +154,11 @@ export function registerServiceWorker(packaged: boolean): void {
     handover = undefined;
     // Without a worker the app still runs online; a refusal (a private window, a blocked or
     // insecure origin) is not the user's concern.
-    navigator.serviceWorker.register(ownScriptUrl(script.href)).catch(() => {});
+    navigator.serviceWorker
+      .register(ownScriptUrl(script.href))
+      // A worker is active only with the whole copy in its cache: then it is worth keeping.
+      .then(() => navigator.serviceWorker.ready)
+      .then(() => persistStorageWithoutPrompt())
+      .catch(() => {});
   });
 }
