@@ -10,10 +10,9 @@ const wordnet = (): LicenseEntry => ({
   text: readFileSync(new URL("../licenses/wordnet.txt", import.meta.url), "utf-8"),
 });
 
-// Shipped but not imported by any script, so the licence plugin never sees them: the fonts (a
-// stylesheet import) and the Workbox modules inside the generated service worker.
+// Shipped but not imported by the page's scripts, so the licence plugin never sees them: the
+// Workbox modules inside the generated service worker.
 const unscannedPackages = [
-  "@fontsource/roboto",
   "workbox-core",
   "workbox-precaching",
   "workbox-routing",
