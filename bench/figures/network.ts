@@ -1,6 +1,6 @@
 import { Driver } from "../driver";
 import { type Figure, ratioFigure, type Suite, type SuiteContext } from "../figure";
-import type { HostMode } from "../host_modes";
+import { type HostMode, hostModes } from "../host_modes";
 import { fast4g, type PhoneNetwork, slow4g } from "../phone_networks";
 import { log, sleep } from "../support";
 import { networkTargets } from "../targets";
@@ -120,7 +120,7 @@ function bytesFigure(mode: HostMode, app: Bytes, bare: Bytes): Figure {
 export async function networkSuite(context: SuiteContext, hosts: Hosts): Promise<Suite> {
   const { settings, driver } = context;
   const bytes = {} as Record<HostMode, Bytes>;
-  for (const mode of ["gzip", "precompressed", "plain"] as const) {
+  for (const mode of hostModes) {
     log(`network: first-visit bytes, ${mode} host`);
     bytes[mode] = await visitBytes(context, hosts[mode], "app");
   }
@@ -166,16 +166,15 @@ export async function networkSuite(context: SuiteContext, hosts: Hosts): Promise
       note:
         `at CPU ${driver.cpuRate}× whatever --cpu says, through Network.emulateNetworkConditions; ` +
         `${settings.networkReps} load(s) of each, app and bare page in turn; the floor is the ` +
-        "bare page's full load from the gzip host",
+        "bare page's full load from the gzip host; service workers blocked, as in the other " +
+        "loads (the app registers its own only once it has loaded)",
     },
     figure("firstRows", slow4g, "precompressed", undefined),
     figure("fullIndex", slow4g, "gzip", undefined),
     figure("fullIndex", slow4g, "precompressed", networkTargets.slowFullIndexPrecompressed),
     figure("firstRows", fast4g, "gzip", undefined),
     figure("fullIndex", fast4g, "gzip", undefined),
-    ...(["gzip", "precompressed", "plain"] as const).map((mode) =>
-      bytesFigure(mode, bytes[mode], bareBytes),
-    ),
+    ...hostModes.map((mode) => bytesFigure(mode, bytes[mode], bareBytes)),
   ];
   return {
     figures,
