@@ -1,11 +1,21 @@
 import type { Browser, BrowserContext, CDPSession, Locator, Page } from "@playwright/test";
 import { fullIndexSignal, type OpenResult } from "./page/api";
+import type { NetworkConditions } from "./phone_networks";
 import { withTimeout } from "./support";
-import { throttleWorkers } from "./worker_throttle";
+import type { WireSource, WireTally } from "./wire_bytes";
+import { attachWorkers, onWorkerMessages, type TargetMessage } from "./worker_targets";
+import { slowNewWorkerThreads } from "./worker_throttle";
 
 export type Session = { context: BrowserContext; page: Page; cdp: CDPSession };
 
 export type AppStart = Session & { firstRows: number; fullIndex: number; via: string };
+
+export type DriverOptions = {
+  /** The network every page and worker fetches through; loopback's own when absent. */
+  network?: NetworkConditions;
+  /** Told of every request of every page and of the workers each starts. */
+  wire?: WireTally;
+};
 
 /** Opens app and floor pages in fresh contexts of one browser, its CPU slowed `cpuRate` times. */
 export class Driver {
@@ -14,6 +24,7 @@ export class Driver {
     readonly origin: string,
     readonly probeScript: string,
     readonly cpuRate: number,
+    readonly options: DriverOptions = {},
   ) {}
 
   async open(instrumented: boolean, serviceWorkers: "allow" | "block" = "block"): Promise<Session> {
@@ -28,15 +39,55 @@ export class Driver {
     return { context, ...(await this.newPage(context)) };
   }
 
-  /** A new tab of `context`, its CPU slowed, and the CPU of every worker it starts. */
+  /**
+   * A new tab of `context`, its CPU slowed, and the CPU of every worker it starts; its network,
+   * and its service worker's, emulated; their requests told to the wire tally.
+   */
   private async newPage(context: BrowserContext): Promise<{ page: Page; cdp: CDPSession }> {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
+    const { network, wire } = this.options;
+    if (wire !== undefined) {
+      const tell = (method: string) => (params: unknown) => wire.event("page", method, params);
+      cdp.on("Network.requestWillBeSent", tell("Network.requestWillBeSent"));
+      cdp.on("Network.responseReceived", tell("Network.responseReceived"));
+      cdp.on("Network.loadingFinished", tell("Network.loadingFinished"));
+      cdp.on("Network.loadingFailed", tell("Network.loadingFailed"));
+      await cdp.send("Network.enable");
+    }
+    if (network !== undefined) await cdp.send("Network.emulateNetworkConditions", network);
     if (this.cpuRate !== 1) {
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: this.cpuRate });
-      await throttleWorkers(cdp, this.cpuRate);
+    }
+    if (this.cpuRate !== 1 || network !== undefined || wire !== undefined) {
+      await this.watchWorkers(cdp);
     }
     return { page, cdp };
+  }
+
+  /** Each worker of the page as it starts: slowed, its network emulated, its requests told. */
+  private async watchWorkers(cdp: CDPSession): Promise<void> {
+    const { network, wire } = this.options;
+    const sources = new Map<string, WireSource>();
+    if (wire !== undefined) {
+      onWorkerMessages(cdp, (sessionId, method, params) =>
+        wire.event(sources.get(sessionId) ?? "worker", method, params),
+      );
+    }
+    await attachWorkers(cdp, ({ sessionId, type }) => {
+      const messages: TargetMessage[] = [];
+      if (type === "worker" && this.cpuRate !== 1) slowNewWorkerThreads(this.cpuRate);
+      if (wire !== undefined) {
+        sources.set(sessionId, type === "service_worker" ? "service_worker" : "worker");
+        messages.push({ method: "Network.enable" });
+      }
+      // A dedicated worker fetches under its page's conditions (sent to one, they are "Not
+      // supported"); a service worker is a target of its own, which loopback's speed would reach.
+      if (network !== undefined && type === "service_worker") {
+        messages.push({ method: "Network.emulateNetworkConditions", params: network });
+      }
+      return messages;
+    });
   }
 
   async close(session: Session): Promise<void> {
@@ -48,20 +99,25 @@ export class Driver {
     return this.start(await this.open(true), path, timeoutMs);
   }
 
-  /**
-   * The installed app's start: a first visit at `path`, left once the offline copy is complete
-   * and its worker active; then, with that worker stopped as after the app was closed, the app
-   * opened again in a new tab, which the worker serves from the copy.
-   */
-  async loadInstalled(path: string, timeoutMs = 120_000): Promise<AppStart> {
+  /** A first visit at `path`, left once the offline copy is complete and its worker active. */
+  async loadFirstVisit(path: string, timeoutMs = 120_000): Promise<AppStart> {
     const first = await this.start(await this.open(true, "allow"), path, timeoutMs);
-    const { context } = first;
     await first.page.evaluate(async () => {
       const worker = (await navigator.serviceWorker.ready).active as ServiceWorker;
       if (worker.state !== "activated") {
         await new Promise((resolve) => worker.addEventListener("statechange", resolve));
       }
     });
+    return first;
+  }
+
+  /**
+   * The installed app's start: a first visit at `path`; then, with its worker stopped as after
+   * the app was closed, the app opened again in a new tab, which the worker serves from the copy.
+   */
+  async loadInstalled(path: string, timeoutMs = 120_000): Promise<AppStart> {
+    const first = await this.loadFirstVisit(path, timeoutMs);
+    const { context } = first;
     await first.page.close();
     const again = { context, ...(await this.newPage(context)) };
     await again.cdp.send("ServiceWorker.enable");

@@ -62,7 +62,7 @@ export async function runLighthouse(
   workDir: string,
   chromium: string,
 ): Promise<LighthouseScores | { error: string }> {
-  const server = await startServer({ dist, floorPage: "", gzip: true });
+  const server = await startServer({ dist, floorPage: "", host: "gzip" });
   const dir = join(workDir, "lighthouse");
   mkdirSync(dir, { recursive: true });
   const reportPath = join(dir, "report.json");

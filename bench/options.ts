@@ -11,6 +11,7 @@ export const figureNames = [
   "scale",
   "catastrophic",
   "long-walks",
+  "network",
 ] as const;
 export type FigureName = (typeof figureNames)[number];
 
@@ -26,6 +27,9 @@ export type Options = {
 /** Run by npx, never installed: it is large and only `--lighthouse` needs it. */
 export const lighthousePackage = "lighthouse@12.2.3";
 
+/** The phone-network figure's one CPU rate: a phone's, whatever `--cpu` says. */
+export const networkCpuRate = 4;
+
 /** The rates the targets are set for, measured when no `--cpu` is given. */
 export const defaultCpuRates: readonly number[] = [1, 4];
 
@@ -34,7 +38,11 @@ export const usage = `usage: npm run bench -- [--quick] [--only ${figureNames.jo
   --quick       fewer repetitions, no 10× synthetic set
   --only        only the named figures (the load figures share their runs)
   --cpu         CPU slow-down rates, one table each (default ${defaultCpuRates.join(",")})
-  --lighthouse  also run ${lighthousePackage} (fetched by npx) on the app served gzip'd`;
+  --lighthouse  also run ${lighthousePackage} (fetched by npx) on the app served gzip'd
+
+  network: first rows and full index over emulated slow and fast 4G from compressing hosts,
+  beside the bare page, always at CPU ${networkCpuRate}× (in that rate's table, whatever --cpu says),
+  and the bytes a first visit downloads from a gzip, a precompressed and a plain host`;
 
 /** The value of `--name VALUE` or `--name=VALUE` at `argv[index]`, and the index it ends at. */
 function optionValue(argv: readonly string[], index: number, name: string): [string, number] {
@@ -95,6 +103,8 @@ export type Settings = {
   loadReps: number;
   scaleReps: number;
   keystrokeRounds: number;
+  /** A slow 4G full index takes the best part of a minute a load. */
+  networkReps: number;
   walkCount: number;
   /** A cap on each long walk's phase, so a slow app cannot hold the bench for ever. */
   walkBudget: number;
@@ -107,6 +117,7 @@ export function settingsOf(options: Options): Settings {
     loadReps: quick ? 2 : 5,
     scaleReps: quick ? 1 : 3,
     keystrokeRounds: quick ? 1 : 2,
+    networkReps: quick ? 1 : 3,
     walkCount: quick ? 100 : 1000,
     walkBudget: quick ? 30_000 : 180_000,
   };

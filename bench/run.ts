@@ -1,7 +1,7 @@
 // npm run bench [-- --quick] [-- --only keystroke,scroll] [-- --cpu 1,4] [-- --lighthouse]: builds
 // the app, serves it with bare floor pages, drives headless Chromium and prints a table of
-// figures beside their floors for each CPU rate (1× and 4× unless told). It reports each rate's
-// targets as met or missed and never fails on them.
+// figures beside their floors for each CPU rate (1× and 4× unless told; the phone network's
+// figures at 4× always). It reports each rate's targets as met or missed and never fails on them.
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -14,12 +14,22 @@ import type { Figure, Index, Suite, SuiteContext } from "./figure";
 import { catastrophicSuite } from "./figures/catastrophic";
 import { keystrokeSuite } from "./figures/keystroke";
 import { loadSuite } from "./figures/load";
+import { type Hosts, networkSuite } from "./figures/network";
 import { scaleSuite } from "./figures/scale";
 import { scrollSuite } from "./figures/scroll";
 import { transferSuite } from "./figures/transfer";
 import { walksSuite } from "./figures/walks";
+import { type HostMode, hostModes } from "./host_modes";
 import { type LighthouseScores, lighthouseLines, runLighthouse } from "./lighthouse";
-import { type FigureName, type Options, parseOptions, settingsOf, usage, wants } from "./options";
+import {
+  type FigureName,
+  networkCpuRate,
+  type Options,
+  parseOptions,
+  settingsOf,
+  usage,
+  wants,
+} from "./options";
 import { writeResults } from "./results";
 import { startServer } from "./server";
 import { log, withTimeout } from "./support";
@@ -38,10 +48,16 @@ type Step = {
   last?: boolean;
   /** Measured at the first rate only: what it shows does not depend on the CPU. */
   once?: boolean;
+  /** Measured at this rate only, whether `--cpu` names it or not. */
+  atRate?: number;
   run(context: SuiteContext): Promise<Suite>;
 };
 
-function steps(options: Options, scaleEntries: number | undefined): Step[] {
+function steps(
+  options: Options,
+  scaleEntries: number | undefined,
+  hosts: Hosts | undefined,
+): Step[] {
   const wanted = (name: FigureName) => wants(options, name);
   return [
     {
@@ -57,6 +73,12 @@ function steps(options: Options, scaleEntries: number | undefined): Step[] {
       key: "scale",
       wanted: scaleEntries !== undefined,
       run: (context) => scaleSuite(context, scaleEntries ?? 0),
+    },
+    {
+      key: "network",
+      wanted: hosts !== undefined,
+      atRate: networkCpuRate,
+      run: (context) => networkSuite(context, hosts as Hosts),
     },
     // Last, each in its own page: a pattern may leave its page frozen for good.
     { key: "catastrophic", wanted: wanted("catastrophic"), last: true, run: catastrophicSuite },
@@ -74,9 +96,19 @@ async function measure(
   dist: string,
   index: Index,
   scaleEntries: number | undefined,
+  hosts: Hosts | undefined,
 ): Promise<RateRun[]> {
-  const plan = steps(options, scaleEntries).filter((step) => step.wanted);
-  const runs = options.cpuRates.map((cpuRate) => ({
+  const plan = steps(options, scaleEntries, hosts).filter((step) => step.wanted);
+  const rates = [...options.cpuRates];
+  for (const step of plan) {
+    if (step.atRate !== undefined && !rates.includes(step.atRate)) rates.push(step.atRate);
+  }
+  // A rate only a pinned step asked for runs that step alone.
+  const runsAt = (step: Step, at: number, cpuRate: number) =>
+    step.atRate === undefined
+      ? options.cpuRates.includes(cpuRate) && !(step.once === true && at > 0)
+      : step.atRate === cpuRate;
+  const runs = rates.map((cpuRate) => ({
     cpuRate,
     figures: [] as Figure[],
     raw: {} as Record<string, unknown>,
@@ -89,14 +121,14 @@ async function measure(
       wants: (name: FigureName) => wants(options, name),
     },
   }));
-  const rated = options.cpuRates.length > 1 || options.cpuRates[0] !== 1;
+  const rated = rates.length > 1 || rates[0] !== 1;
   for (const last of [false, true]) {
     const phase = plan.filter((step) => (step.last ?? false) === last);
-    if (phase.length === 0) continue;
     for (const [at, run] of runs.entries()) {
+      const due = phase.filter((step) => runsAt(step, at, run.cpuRate));
+      if (due.length === 0) continue;
       if (rated) log(rateLabel(run.cpuRate));
-      for (const step of phase) {
-        if (step.once === true && at > 0) continue;
+      for (const step of due) {
         const suite = await step.run(run.context);
         run.figures.push(...suite.figures);
         run.raw[step.key] = suite.raw;
@@ -104,6 +136,20 @@ async function measure(
     }
   }
   return runs.map(({ cpuRate, figures, raw }) => ({ cpuRate, figures, raw }));
+}
+
+/** A realistic host of the build and the floor, counting the body bytes it sends. */
+async function startHost(mode: HostMode, dist: string, floorPage: string) {
+  let sent = 0;
+  const server = await startServer({
+    dist,
+    floorPage,
+    host: mode,
+    observe: (answer) => {
+      sent += answer.bytes;
+    },
+  });
+  return { mode, server, host: { origin: server.origin, sent: () => sent } };
 }
 
 async function main(options: Options): Promise<void> {
@@ -122,19 +168,33 @@ async function main(options: Options): Promise<void> {
   if (scale !== undefined)
     log(`synthetic set: ${scale.entries} entries, ${(scale.bytes / 1e6).toFixed(1)} MB`);
 
-  const server = await startServer({
-    dist,
-    scaleData: scale?.dir,
-    floorPage: floorPageHtml(floorScript),
-  });
+  const floorPage = floorPageHtml(floorScript);
+  const server = await startServer({ dist, scaleData: scale?.dir, floorPage });
+  const hostServers = wants(options, "network")
+    ? await Promise.all(hostModes.map((mode) => startHost(mode, dist, floorPage)))
+    : [];
+  const hosts =
+    hostServers.length === 0
+      ? undefined
+      : (Object.fromEntries(hostServers.map(({ mode, host }) => [mode, host])) as Hosts);
   const browser = await chromium.launch({ executablePath: findChromium() });
   const chromiumVersion = `Chromium ${browser.version()}`;
   let runs: RateRun[];
   try {
-    runs = await measure(options, browser, server.origin, probeScript, dist, index, scale?.entries);
+    runs = await measure(
+      options,
+      browser,
+      server.origin,
+      probeScript,
+      dist,
+      index,
+      scale?.entries,
+      hosts,
+    );
   } finally {
     await withTimeout(browser.close(), 10_000);
-    await server.close();
+    const servers = [server, ...hostServers.map((started) => started.server)];
+    await Promise.all(servers.map((each) => each.close()));
   }
   // The sizes do not depend on the CPU: they lead the first table only.
   const first = runs[0];
@@ -148,7 +208,11 @@ async function main(options: Options): Promise<void> {
     quick: options.quick,
     chromium: chromiumVersion,
   };
-  let table = formatTables(runs, facts);
+  // A rate that measured nothing (`--only` a figure of another rate) prints no empty table.
+  let table = formatTables(
+    runs.filter((run) => run.figures.length > 0),
+    facts,
+  );
   console.log(table);
   let lighthouse: LighthouseScores | { error: string } | undefined;
   if (options.lighthouse) {

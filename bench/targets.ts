@@ -46,6 +46,18 @@ const byRate: ReadonlyMap<number, Targets> = new Map([
   ],
 ]);
 
+/**
+ * The phone network's targets, at its one CPU rate. Time ratios are app ÷ bare page of the
+ * medians, the bare page always on the gzip host; bytes are MB of a first visit, by host.
+ */
+export const networkTargets = {
+  /** First rows over slow 4G, both on the gzip host. */
+  slowFirstRows: 1.2,
+  /** Full index over slow 4G, the app on the precompressed host. */
+  slowFullIndexPrecompressed: 0.8,
+  firstVisitMb: { precompressed: 6.1, plain: 9 },
+} as const;
+
 /** The targets at `cpuRate`; a rate they are not set for reports its figures only. */
 export function targetsAt(cpuRate: number): Targets {
   return byRate.get(cpuRate) ?? {};

@@ -1,42 +1,25 @@
 import { execFileSync } from "node:child_process";
 import { readdirSync, readFileSync } from "node:fs";
-import type { CDPSession } from "@playwright/test";
 import { log } from "./support";
 
 // Chromium names a dedicated worker's thread so; /proc keeps the first 15 characters.
 const workerThreadName = "DedicatedWorker";
 const periodNs = 10_000_000;
 
-/**
- * Slows every dedicated worker the page of `cdp` starts `rate` times, as
- * `Emulation.setCPUThrottlingRate` slows the page. Chromium throttles pages only: sent to a
- * worker's session it answers "Operation is only supported for pages, not workers". Pausing a
- * worker through its debugger slows it far more than `rate` (every pause throws its optimised
- * code away), so the worker's thread is handed to Linux's deadline scheduler instead: of every
- * 10 ms it runs at most 10 / `rate` ms, the share the page's throttling leaves the page. A worker
- * is held at its start until its thread is slowed, so none of its code runs at full speed.
- */
-export async function throttleWorkers(cdp: CDPSession, rate: number): Promise<void> {
-  cdp.on("Target.attachedToTarget", ({ sessionId, targetInfo }) => {
-    if (targetInfo.type === "worker") slowNewWorkerThreads(rate);
-    // The old, unflattened routing: Playwright's sessions carry no other target's session id.
-    const message = JSON.stringify({ id: 1, method: "Runtime.runIfWaitingForDebugger" });
-    // A target that has gone takes its session with it.
-    cdp.send("Target.sendMessageToTarget", { sessionId, message }).catch(() => undefined);
-  });
-  await cdp.send("Target.setAutoAttach", {
-    autoAttach: true,
-    waitForDebuggerOnStart: true,
-    flatten: false,
-  });
-}
-
 // Linux's number for the deadline policy, as /proc shows it.
 const deadlinePolicy = "6";
 let warned = false;
 
-/** Puts every worker thread of this bench's browsers not yet slowed under the deadline scheduler. */
-function slowNewWorkerThreads(rate: number): void {
+/**
+ * Slows the dedicated workers a page has started, `rate` times, as `Emulation.setCPUThrottlingRate`
+ * slows the page: called as each worker is attached, still held at its start (see
+ * `attachWorkers`), so none of its code runs at full speed. Chromium throttles pages only: sent to
+ * a worker's session it answers "Operation is only supported for pages, not workers". Pausing a
+ * worker through its debugger slows it far more than `rate` (every pause throws its optimised
+ * code away), so the worker's thread is handed to Linux's deadline scheduler instead: of every
+ * 10 ms it runs at most 10 / `rate` ms, the share the page's throttling leaves the page.
+ */
+export function slowNewWorkerThreads(rate: number): void {
   const runtime = String(Math.round(periodNs / rate));
   const period = String(periodNs);
   for (const { tid, policy } of workerThreads()) {

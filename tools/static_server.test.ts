@@ -1,6 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { gzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type Answer, loadTree, type StaticServer, startStaticServer } from "./static_server";
 
@@ -88,6 +89,29 @@ describe("startStaticServer", () => {
     expect(response.status).toBe(status);
     expect(response.headers.get("etag")).toBe(tag);
     expect(await response.text()).toBe(status === 200 ? "<!doctype html>" : "");
+  });
+
+  it("hands the lookup the request's headers, and says an encoded body's coding and that it varies", async () => {
+    const encoded = await startStaticServer({
+      lookup: (_, headers) =>
+        headers["accept-encoding"] === "gzip"
+          ? { type: "text/plain", bytes: gzipSync("zipped"), encoding: "gzip" }
+          : { type: "text/plain", bytes: Buffer.from("as is") },
+    });
+    try {
+      const [zipped, plainText] = await Promise.all([
+        fetch(encoded.origin, { headers: { "Accept-Encoding": "gzip" } }),
+        fetch(encoded.origin, { headers: { "Accept-Encoding": "identity" } }),
+      ]);
+      expect(zipped.headers.get("content-encoding")).toBe("gzip");
+      expect(zipped.headers.get("vary")).toBe("Accept-Encoding");
+      expect(await zipped.text()).toBe("zipped");
+      expect(plainText.headers.get("content-encoding")).toBeNull();
+      expect(plainText.headers.get("vary")).toBeNull();
+      expect(await plainText.text()).toBe("as is");
+    } finally {
+      await encoded.close();
+    }
   });
 
   it("tells the observer of each answer and the body bytes it sent", async () => {

@@ -2,7 +2,12 @@
 // from: a tool they share, no part of the app or of its data build.
 import { createHash } from "node:crypto";
 import { readdirSync, readFileSync, statSync } from "node:fs";
-import { createServer, type IncomingMessage, type Server } from "node:http";
+import {
+  createServer,
+  type IncomingHttpHeaders,
+  type IncomingMessage,
+  type Server,
+} from "node:http";
 import type { AddressInfo } from "node:net";
 import { extname, join, relative, sep } from "node:path";
 
@@ -31,7 +36,7 @@ export type Body = {
   bytes: Buffer;
   modified?: Date;
   /** The Content-Encoding the bytes are already in; none for bytes as they are. */
-  encoding?: "gzip";
+  encoding?: "gzip" | "br";
 };
 
 /** Every file under `root`, keyed by its path below `root` with "/" separators; read once. */
@@ -60,8 +65,11 @@ export type StaticServer = { origin: string; close(): Promise<void> };
 export type Answer = { method: string; path: string; status: number; bytes: number };
 
 export type StaticServerOptions = {
-  /** The body for a decoded URL path, or none for a 404; asked again on every request. */
-  lookup(path: string): Body | undefined;
+  /**
+   * The body for a decoded URL path, or none for a 404; asked again on every request, with its
+   * headers, so that a host can choose an encoding the request accepts.
+   */
+  lookup(path: string, headers: IncomingHttpHeaders): Body | undefined;
   /** Sent with every answer, found or not; none by default, as from a plain static host. */
   headers?: Record<string, string>;
   /** Told of every answer once it is sent. */
@@ -118,7 +126,7 @@ export async function startStaticServer(options: StaticServerOptions): Promise<S
       options.observe?.({ method, path: path ?? "", status, bytes: sent?.length ?? 0 });
     };
     const wanted = method === "GET" || method === "HEAD";
-    const body = wanted && path !== undefined ? options.lookup(path) : undefined;
+    const body = wanted && path !== undefined ? options.lookup(path, request.headers) : undefined;
     if (body === undefined) {
       response.writeHead(404, { ...headers, "Content-Type": "text/plain; charset=utf-8" });
       answer(404, Buffer.from("not found"));
@@ -136,7 +144,10 @@ export async function startStaticServer(options: StaticServerOptions): Promise<S
       ...validators,
       "Content-Type": body.type,
       "Content-Length": body.bytes.length,
-      ...(body.encoding === undefined ? {} : { "Content-Encoding": body.encoding }),
+      // An encoded body is one of the file's forms: a cache must not hand it to another client.
+      ...(body.encoding === undefined
+        ? {}
+        : { "Content-Encoding": body.encoding, Vary: "Accept-Encoding" }),
     });
     answer(200, body.bytes);
   });
