@@ -56,8 +56,10 @@ export function fetchAssetSource(
         response = await fetch(url);
         if (response.ok) bytes = await response.arrayBuffer();
       } catch (error) {
-        copy.failed(name);
+        // Nor is the copy told: it would register the offline worker from a page going away, a
+        // registration that WebKit never finishes and queues every later one of the app behind.
         if (leaving()) return new Promise<never>(() => {});
+        copy.failed(name);
         throw error;
       }
       // An answer came: not cut off, whatever the page does meanwhile.
