@@ -1,5 +1,6 @@
 // Filing the page's downloads into the offline worker's cache of chunks, under the key its
-// install looks for: used by the page's own filing worker, and by the page where no worker starts.
+// install looks for: used by the page's own filing worker, and by the page where no worker starts;
+// and the page's hold on the worker's caches.
 import { contentRevision, offlineCacheNames, offlineEntryKey } from "./offline_names";
 import filingWorkerUrl from "./precache_worker.ts?worker&url";
 import { startModuleWorker } from "./script_url_policy";
@@ -31,11 +32,11 @@ const keptOpen: Cache[] = [];
 /**
  * Opens the offline worker's two caches at `scope` and holds them for the page's life. WebKit's
  * non-persistent store (a private window, a browser under WebDriver) keeps Cache Storage in
- * memory and loses a cache's entries once no page or worker has it open, while the cache and its
- * keys stay listed: `match` and `keys` miss them, and a put under such a key keeps nothing until
- * the key is deleted. The filing worker, ended once it has filed the chunks, would otherwise take
- * them with it before the offline worker's install looks for them; and a worker stopped while the
- * app is open would find its copy gone at its next start. Storage that refuses is left alone.
+ * memory and loses a cache's entries once no page or worker has it open, though the cache stays:
+ * `match` and `keys` miss them, and a put under one of their keys keeps nothing until that key
+ * is deleted. Unheld, the chunks filed by the filing worker would go with it when it ends, before
+ * the offline worker's install looks for them, and a worker stopped while the app is open would
+ * find its copy gone at its next start.
  */
 export async function keepOfflineCachesOpen(scope: string): Promise<void> {
   const { chunks, shell } = offlineCacheNames(scope);
