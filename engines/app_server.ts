@@ -1,7 +1,14 @@
 import { createHash } from "node:crypto";
 import { join } from "node:path";
 import { buildSync } from "esbuild";
-import { type Body, loadTree, type StaticServer, startStaticServer } from "../tools/static_server";
+import type { OfflineEntry } from "../src/platform/offline_store";
+import {
+  type Answer,
+  type Body,
+  loadTree,
+  type StaticServer,
+  startStaticServer,
+} from "../tools/static_server";
 
 const root = join(import.meta.dirname, "..");
 
@@ -52,14 +59,39 @@ function listPage(files: Map<string, Body>, page: Buffer): void {
   files.set("sw.js", { ...worker, bytes: Buffer.from(text.replace(entry, `$1${revision}$2`)) });
 }
 
-export type AppServer = { url: string; stop(): Promise<void> };
+/** The files that the served worker keeps, as its build lists them. */
+function listedEntries(files: Map<string, Body>): OfflineEntry[] {
+  const text = files.get("sw.js")?.bytes.toString("utf-8") ?? "";
+  return Array.from(text.matchAll(/"revision":"([0-9a-f]+)","url":"([^"]+)"/g), (match) => ({
+    revision: match[1] as string,
+    url: match[2] as string,
+  }));
+}
 
-/** Serves the hooked app at the root of 127.0.0.1:`port`, as a plain static host would. */
-export async function serveApp(port: number): Promise<AppServer> {
+export type AppServer = {
+  url: string;
+  /** What a whole offline copy holds: every file the served worker lists. */
+  offlineEntries: readonly OfflineEntry[];
+  stop(): Promise<void>;
+};
+
+/**
+ * Serves the hooked app at the root of 127.0.0.1:`port`, as a plain static host would, telling
+ * `observe` of every answer.
+ */
+export async function serveApp(
+  port: number,
+  observe?: (answer: Answer) => void,
+): Promise<AppServer> {
   const files = hookedFiles();
   const server: StaticServer = await startStaticServer({
     port,
     lookup: (path) => files.get(path.slice(1) || "index.html"),
+    observe,
   });
-  return { url: `${server.origin}/`, stop: () => server.close() };
+  return {
+    url: `${server.origin}/`,
+    offlineEntries: listedEntries(files),
+    stop: () => server.close(),
+  };
 }

@@ -2,6 +2,8 @@ import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { literalMatches, resultCount } from "../e2e/real_dictionary";
 import { lastChunk } from "../src/definition_data";
 import { chunkMergedMark } from "../src/load_marks";
+import { offlineEntryKey } from "../src/platform/offline_names";
+import type { Answer } from "../tools/static_server";
 import { type AppServer, serveApp } from "./app_server";
 import type { Query } from "./hook_types";
 import type { Session } from "./session";
@@ -14,6 +16,11 @@ export type Engine = {
   ports: { driver: number; app: number };
   /** Whether its offline copy outlives the session's first page; else a reload may find none. */
   keepsOfflineCopy: boolean;
+  /**
+   * Whether the offline walk also reads that copy's entries from the page and holds the visit to
+   * bringing each chunk across the wire once (walked in WebKit so far).
+   */
+  checksOfflineCopy?: boolean;
 };
 
 const offlineReload =
@@ -24,6 +31,15 @@ const entries = `${headwords.length.toLocaleString("en-US")} entries`;
 const feedback = "mailto:feedback@zalmor.app?subject=Zalmor Dictionary feedback&body=";
 const rating = "market://details?id=app.zalmor.dictionary";
 const progressBar: Query = { role: "progressbar", name: "Searching" };
+
+// Every key of every cache of the page's origin.
+const cachedKeys = `(async () => {
+  const keys = [];
+  for (const name of await caches.keys()) {
+    for (const request of await (await caches.open(name)).keys()) keys.push(request.url);
+  }
+  return keys;
+})()`;
 
 /** The headword whose key a link's text names. */
 function headwordOf(text: string): string {
@@ -37,10 +53,17 @@ export function walkMainPaths(engine: Engine): void {
   describe(engine.name, () => {
     let browser: Awaited<ReturnType<Engine["launch"]>>;
     let server: AppServer;
+    // The chunks the server sent with their bodies since it last served the page: a reload cuts
+    // off the old page's download, which the new page then makes again.
+    const chunksSent: string[] = [];
+    const observe = ({ path, bytes }: Answer) => {
+      if (path === "/") chunksSent.length = 0;
+      else if (path.startsWith("/definitions/") && bytes > 0) chunksSent.push(path);
+    };
     beforeAll(async () => {
       [browser, server] = await Promise.all([
         engine.launch(engine.ports.driver),
-        serveApp(engine.ports.app),
+        serveApp(engine.ports.app, observe),
       ]);
     });
     afterAll(async () => {
@@ -252,17 +275,23 @@ export function walkMainPaths(engine: Engine): void {
       await walker.reload();
       await walker.see(row(headwords[0] as string));
       await allLoaded(walker);
-      // The first install ends with a whole copy. Where the store keeps nothing it ends with none,
-      // or WebKit's registration never settles at all: the reload must be sound all the same.
+      // The first install ends with a whole copy. Where the store keeps nothing it ends with none:
+      // the reload must be sound all the same.
       if (engine.keepsOfflineCopy) {
         await expect.poll(() => session.hook("workerState")).toBe("activated");
+        if (engine.checksOfflineCopy) {
+          const whole = server.offlineEntries.map(({ url, revision }) =>
+            offlineEntryKey(new URL(url, server.url).href, revision),
+          );
+          expect(((await session.run(cachedKeys)) as string[]).sort()).toEqual(whole.sort());
+          // The page files what it fetched, and the worker's install downloads only the rest.
+          expect(chunksSent.length).toBeGreaterThan(0);
+          expect(chunksSent.filter((path, n) => chunksSent.indexOf(path) !== n)).toEqual([]);
+        }
       } else {
         const settled = async () =>
           ["activated", "redundant"].includes((await session.hook("workerState")) ?? "");
-        await expect
-          .poll(settled, { timeout: 10_000 })
-          .toBe(true)
-          .catch(() => {});
+        await expect.poll(settled).toBe(true);
       }
       expect((await walker.state()).errors).toEqual([]);
       await server.stop();
@@ -295,7 +324,7 @@ export function walkMainPaths(engine: Engine): void {
         await walker.tap(row(last));
         await walker.see(heading(last, 2));
       } finally {
-        server = await serveApp(engine.ports.app);
+        server = await serveApp(engine.ports.app, observe);
       }
     });
   });

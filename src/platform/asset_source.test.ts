@@ -3,7 +3,12 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { fetchAssetSource } from "./asset_source";
 import type { OfflineCopy } from "./service_worker";
 
-const copy: OfflineCopy = { fetched: vi.fn(), failed: vi.fn() } as unknown as OfflineCopy;
+/** An offline copy that records what it is told. */
+function recordingCopy() {
+  return { fetched: vi.fn(), failed: vi.fn() } satisfies OfflineCopy;
+}
+
+const copy = recordingCopy();
 
 /** A fetch that fails with `error` when told to. */
 function failingFetch(error: unknown): () => void {
@@ -54,6 +59,7 @@ describe("fetchAssetSource", () => {
     ),
   ])("%s", async (_, error, steps, expected) => {
     const page = new EventTarget();
+    const copy = recordingCopy();
     const source = fetchAssetSource({ baseUrl: "http://host/app/", copy, page });
     const fail = failingFetch(error);
     let load: Promise<string> | undefined;
@@ -63,7 +69,8 @@ describe("fetchAssetSource", () => {
     }
     fail();
     expect(await outcome(load as Promise<string>)).toBe(expected);
-    expect(copy.failed).toHaveBeenCalledWith("a.json");
+    // The copy hears of a failure only where the page stays, so a leaving page files nothing.
+    expect(copy.failed.mock.calls).toEqual(expected === "pending" ? [] : [["a.json"]]);
   });
 
   it("rejects an answer that is not OK, even one that comes as the page goes away", async () => {

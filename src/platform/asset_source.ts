@@ -133,10 +133,15 @@ export function fetchAssetSource(options: FetchAssetOptions = {}): AssetSource {
       try {
         body = await fetched(name, url);
       } catch (error) {
-        copy.failed(name);
         // An answer came: not cut off, whatever the page does meanwhile.
-        if (error instanceof HttpError) throw new Error(error.message);
+        if (error instanceof HttpError) {
+          copy.failed(name);
+          throw new Error(error.message);
+        }
+        // Nor is the copy told: it would register the offline worker from a page going away, a
+        // registration that WebKit never finishes and queues every later one of the app behind.
         if (leaving()) return new Promise<never>(() => {});
+        copy.failed(name);
         throw error;
       }
       copy.fetched(name, url, body.bytes, body.type);

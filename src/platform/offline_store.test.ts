@@ -113,6 +113,19 @@ describe("OfflineStore's install", () => {
     );
   });
 
+  it("files again a chunk whose entry the store lost under a key it keeps taken", async () => {
+    await fileAsPage("definitions/definitions0.json");
+    caches.strand("definitions0");
+    const store = await storeOf();
+    await store.install();
+
+    expect(host.asked).toContain("definitions/definitions0.json (no-cache)");
+    host.online = false;
+    expect(await answer(store, get("definitions/definitions0.json"))).toBe(
+      files[chunks[0] as string],
+    );
+  });
+
   it("revalidates, then fetches anew a file that the browser held in another version", async () => {
     host.served["index.html"] = "<!doctype html><p>an earlier build";
     const fetch = host.fetch;
@@ -256,6 +269,23 @@ describe("OfflineStore's answers", () => {
       "definitions/definitions0.json (no-cache)",
       "definitions/definitions1.json (no-cache)",
     ]);
+  });
+
+  it("make the copy whole again in a next worker life, once a store that nobody held lost it", async () => {
+    const first = await storeOf();
+    await first.install();
+    await first.activate();
+    // WebKit's private windows: the worker stopped, and with no page holding the caches open the
+    // store lost every entry and kept every key taken.
+    caches.strand("");
+
+    const next = await storeOf();
+    expect(await answer(next, start)).toBe(files["index.html"]);
+    host.online = false;
+    expect(await answer(next, start)).toBe(files["index.html"]);
+    expect(await answer(next, get("definitions/definitions1.json"))).toBe(
+      files[chunks[1] as string],
+    );
   });
 
   it("look at the copy again at each start, not only at activation", async () => {

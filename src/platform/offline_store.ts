@@ -46,7 +46,8 @@ export class OfflineStore {
   private readonly names: string[];
   private readonly page: Planned | undefined;
   private complete: Promise<boolean> | undefined;
-  // Opened anew at each start, and read by every request until the next.
+  // Opened anew at each start, and read by every request until the next. Held, they also keep
+  // WebKit's in-memory caches whole while the worker runs (src/platform/precache.ts says why).
   private handles: Promise<Map<string, EntryCache>> | undefined;
   private refilling: Promise<void> | undefined;
   // Storage that lost what it had just taken is not fed again until the worker restarts.
@@ -173,7 +174,10 @@ export class OfflineStore {
     for (const entry of this.planned.values()) {
       const cache = await caches.open(entry.cache);
       if ((await cache.match(entry.key)) !== undefined) continue;
-      await cache.put(entry.key, await this.download(entry));
+      const response = await this.download(entry);
+      // A key whose entry WebKit's in-memory store lost takes no put until it is deleted.
+      await cache.delete(entry.key);
+      await cache.put(entry.key, response);
     }
   }
 

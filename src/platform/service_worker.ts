@@ -1,4 +1,4 @@
-import { fileInOfflineCopy, PrecacheFiler } from "./precache";
+import { fileInOfflineCopy, keepOfflineCachesOpen, PrecacheFiler } from "./precache";
 import { browserScheduler } from "./scheduler";
 import { ownScriptUrl } from "./script_url_policy";
 import { persistStorageWithoutPrompt } from "./storage_persistence";
@@ -79,14 +79,15 @@ export class Handover implements OfflineCopy {
  * the ten chunks (30 MB) took a phone's main thread a third of a second, in the first seconds
  * after loading, when the user starts to scroll and type. Where no worker can be made, the page
  * files them itself; one made that fails to start leaves them to the offline worker's own
- * download. `close` ends the worker.
+ * download. Each filing waits until the page holds the caches (`held`). `close` ends the worker.
  */
-function precacheFiling(scope: string): { file: File; close(): void } {
+function precacheFiling(scope: string, held: Promise<void>): { file: File; close(): void } {
   // Started with the first filing, in idle time after loading, not with the page.
   let filer: PrecacheFiler | undefined;
   let noWorker = false;
   return {
-    file: (url, bytes, type) => {
+    file: async (url, bytes, type) => {
+      await held;
       if (filer === undefined && !noWorker) {
         try {
           filer = new PrecacheFiler();
@@ -139,9 +140,11 @@ export function registerServiceWorker(packaged: boolean): void {
   }
   // Relative to the page, so the worker and its scope follow the folder the app is served from.
   const script = new URL("sw.js", new URL(import.meta.env.BASE_URL, document.baseURI));
+  const scope = new URL("./", script).href;
+  const held = keepOfflineCachesOpen(scope);
   // A page that the worker serves already got its chunks from the worker's cache.
   if (navigator.serviceWorker.controller === null) {
-    const filing = precacheFiling(new URL("./", script).href);
+    const filing = precacheFiling(scope, held);
     handover = new Handover(import.meta.env.VITE_PAGE_ASSETS ?? [], filing.file);
     void handover.done.then(filing.close);
   }

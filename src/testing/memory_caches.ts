@@ -11,6 +11,8 @@ type Held = { bytes: ArrayBuffer; headers: [string, string][] };
 /** Caches in memory, each entry held as the bytes and headers it was put with. */
 export class MemoryCaches implements CacheShelf {
   readonly shelves = new Map<string, Map<string, Held>>();
+  // Keys whose entries were lost while the key stays taken, by cache name.
+  private readonly stranded = new Map<string, Set<string>>();
   storage: Storage = "kept";
 
   async open(name: string): Promise<EntryCache> {
@@ -20,6 +22,7 @@ export class MemoryCaches implements CacheShelf {
       this.shelves.set(name, entries);
     }
     const held = entries;
+    const stranded = this.strandedIn(name);
     return {
       match: async (key) => {
         const entry = held.get(key);
@@ -29,11 +32,14 @@ export class MemoryCaches implements CacheShelf {
       put: async (key, response) => {
         if (this.storage === "full") throw new DOMException("quota", "QuotaExceededError");
         const bytes = await response.arrayBuffer();
-        if (this.storage === "kept") {
+        if (this.storage === "kept" && !stranded.has(key)) {
           held.set(key, { bytes, headers: Array.from(response.headers) });
         }
       },
-      delete: async (key) => held.delete(key),
+      delete: async (key) => {
+        const wasStranded = stranded.delete(key);
+        return held.delete(key) || wasStranded;
+      },
       keys: async () => Array.from(held.keys(), (url) => ({ url })),
     };
   }
@@ -43,7 +49,17 @@ export class MemoryCaches implements CacheShelf {
   }
 
   async delete(name: string): Promise<boolean> {
+    this.stranded.delete(name);
     return this.shelves.delete(name);
+  }
+
+  private strandedIn(name: string): Set<string> {
+    let keys = this.stranded.get(name);
+    if (keys === undefined) {
+      keys = new Set();
+      this.stranded.set(name, keys);
+    }
+    return keys;
   }
 
   /** Every key of every cache, as `name: key`. */
@@ -57,6 +73,21 @@ export class MemoryCaches implements CacheShelf {
   lose(part: string): void {
     for (const entries of this.shelves.values()) {
       for (const key of entries.keys()) if (key.includes(part)) entries.delete(key);
+    }
+  }
+
+  /**
+   * Loses the entries whose key contains `part` and keeps their keys taken, as WebKit's in-memory
+   * store does to a cache that nobody holds open: `match` and `keys` miss them, and a put under
+   * such a key keeps nothing until the key is deleted.
+   */
+  strand(part: string): void {
+    for (const [name, entries] of this.shelves) {
+      for (const key of entries.keys()) {
+        if (!key.includes(part)) continue;
+        entries.delete(key);
+        this.strandedIn(name).add(key);
+      }
     }
   }
 }
