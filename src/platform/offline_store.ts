@@ -28,6 +28,16 @@ export type OfflineStoreOptions = {
   chunks: readonly string[];
 };
 
+/**
+ * The kept file with its whole body read here, from the copy: a body that the page reads out of
+ * the cache itself, and a script whose compiled code the cache keeps beside it, held up the first
+ * chunk's bytes on a phone-speed CPU by some 20 ms at every start.
+ */
+async function inMemory(kept: Response): Promise<Response> {
+  const { status, statusText, headers } = kept;
+  return new Response(await kept.arrayBuffer(), { status, statusText, headers });
+}
+
 /** A request the worker may answer. */
 export type AskedFor = { url: string; method: string; mode: string };
 
@@ -129,7 +139,10 @@ export class OfflineStore {
         ?.then((caches) => caches.get(entry.cache)?.match(entry.key))
         .catch(() => undefined),
     ]);
-    if (complete && kept !== undefined) return kept;
+    // A body that can no longer be read is a file the copy has lost.
+    const whole =
+      complete && kept !== undefined ? await inMemory(kept).catch(() => undefined) : undefined;
+    if (whole !== undefined) return whole;
     if (complete) this.complete = Promise.resolve(false);
     this.refill();
     return undefined;

@@ -14,6 +14,8 @@ export class MemoryCaches implements CacheShelf {
   // Keys whose entries were lost while the key stays taken, by cache name.
   private readonly stranded = new Map<string, Set<string>>();
   storage: Storage = "kept";
+  /** Parts of keys whose entries are still listed but whose bodies fail as they are read. */
+  readonly unreadable = new Set<string>();
 
   async open(name: string): Promise<EntryCache> {
     let entries = this.shelves.get(name);
@@ -27,6 +29,12 @@ export class MemoryCaches implements CacheShelf {
       match: async (key) => {
         const entry = held.get(key);
         if (entry === undefined) return undefined;
+        if (Array.from(this.unreadable).some((part) => key.includes(part))) {
+          const failing = new ReadableStream({
+            start: (body) => body.error(new TypeError("gone")),
+          });
+          return new Response(failing, { headers: entry.headers });
+        }
         return new Response(entry.bytes.slice(0), { headers: entry.headers });
       },
       put: async (key, response) => {
