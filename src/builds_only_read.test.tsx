@@ -4,6 +4,7 @@ import { lastChunk } from "./definition_data";
 import { chunkMergedMark } from "./load_marks";
 import { DictionaryApp } from "./main";
 import { PlatformProvider } from "./platform/services";
+import { loadSearchEngine } from "./search";
 import { writesDuringBuilds } from "./testing/build_guard";
 import { memoryAssetSource } from "./testing/memory_asset_source";
 
@@ -74,5 +75,7 @@ describe("a build only reads", () => {
     fireEvent.click(screen.getByRole("button", { name: "Back" }));
     await waitFor(() => screen.getByRole("button", { name: "Search" }));
     expect(writesDuringBuilds).toEqual([]);
+    // The engine the search asked for loads on its own time: not after this file's environment.
+    await loadSearchEngine();
   });
 });
