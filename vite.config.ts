@@ -27,13 +27,14 @@ export default defineConfig({
     htmlValues({ APP_TITLE: appTitle, THEME_COLOUR: colours.primary }),
     themeProperties(new URL("./src/app.css", import.meta.url)),
     earlyStartScript(),
-    inlineStylesheet(),
-    securityPolicy(),
     appIcons(),
     licenses(),
     offlineCopy(),
     precompressedPreview(),
     compileHints(),
+    // Last, in this order: the page takes its stylesheet, then its policy names what it holds.
+    inlineStylesheet(),
+    securityPolicy(),
   ],
   // The workers' own bundles go through their own plugins.
   worker: { plugins: () => [compileHints()] },

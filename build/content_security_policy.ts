@@ -48,20 +48,27 @@ export function inlineElements(html: string): { scripts: string[]; styles: strin
   return { scripts, styles };
 }
 
+/** The page with its policy written right after the charset, ahead of every script and style. */
+export function withPolicy(html: string): string {
+  const charset = /<meta charset="[^"]*" \/>/;
+  if (!charset.test(html)) throw new Error("index.html: no charset meta to follow");
+  const policy = policyOf(inlineElements(html));
+  const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
+  return html.replace(charset, (tag) => `${tag}\n    ${meta}`);
+}
+
 export function securityPolicy(): Plugin {
   return {
     name: "content-security-policy",
     apply: "build",
-    // After every other plugin has written its part of the page: the policy names its scripts.
-    transformIndexHtml: {
+    generateBundle: {
+      // After every other plugin has written its part of the page: the policy names its scripts
+      // and styles.
       order: "post",
-      handler(html) {
-        // Right after the charset, before every script and style, so the policy covers them all.
-        const charset = /<meta charset="[^"]*" \/>/;
-        if (!charset.test(html)) throw new Error("index.html: no charset meta to follow");
-        const policy = policyOf(inlineElements(html));
-        const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
-        return html.replace(charset, (tag) => `${tag}\n    ${meta}`);
+      handler(_options, bundle) {
+        const html = bundle["index.html"];
+        if (html?.type !== "asset") throw new Error("no index.html in the build");
+        html.source = withPolicy(String(html.source));
       },
     },
   };

@@ -42,6 +42,16 @@ test("the app itself raises no violation and asks nothing of another origin", as
     if (url.protocol !== "data:" && url.origin !== origin) foreign.push(request.url());
   });
   const errors = errorsOf(page);
+  // Every file a module asks for is in the build: none is a stylesheet the page already holds,
+  // which this server would answer with the page itself.
+  const missing: string[] = [];
+  context.on("response", (response) => {
+    const stylesheet = response.request().resourceType() === "stylesheet";
+    const type = response.headers()["content-type"] ?? "";
+    if (response.status() >= 400 || (stylesheet && !type.startsWith("text/css"))) {
+      missing.push(`${response.status()} ${type} ${response.url()}`);
+    }
+  });
 
   await page.goto("./");
   const words = page.locator(".definition-word");
@@ -76,6 +86,7 @@ test("the app itself raises no violation and asks nothing of another origin", as
   expect(await violations(page)).toEqual([]);
   expect(errors).toEqual([]);
   expect(foreign).toEqual([]);
+  expect(missing).toEqual([]);
 });
 
 test("the first visit's offline copy and the offline start raise no violation and no error", async ({
