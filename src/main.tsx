@@ -24,6 +24,7 @@ import { fetchAssetSource } from "./platform/asset_source";
 import { loadBundledFonts } from "./platform/bundled_fonts";
 import { holdFirstPaint } from "./platform/first_paint";
 import { FutureBuilder, type Snapshot } from "./platform/future_builder";
+import { workerGunzip } from "./platform/gunzip_in_worker";
 import { installInk } from "./platform/ink";
 import { runsPackaged } from "./platform/native_shell";
 import { Navigator, type PageRoute } from "./platform/navigator";
@@ -53,7 +54,11 @@ const firstRowsGraceMs = 250;
  * first chunk's request may be under way already.
  */
 function platformServices(packaged: boolean, early: EarlyStart | undefined): PlatformServices {
-  const assets = fetchAssetSource({ started: early?.firstChunk, gzipTwin: chunkGzipTwin });
+  const assets = fetchAssetSource({
+    started: early?.firstChunk,
+    gzipTwin: chunkGzipTwin,
+    fetchGunzipped: workerGunzip(),
+  });
   return { assets, launchUrl: urlLauncher(packaged), packaged };
 }
 

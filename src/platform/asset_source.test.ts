@@ -99,8 +99,8 @@ describe("fetchAssetSource's compressed twins", () => {
   /** A host with each text, its twins as `twins` says, and `encoding` on the texts. */
   function host(encoding: string | null, twins: "gzip" | "missing" | "garbage"): string[] {
     const asked: string[] = [];
-    vi.stubGlobal("fetch", async (url: URL) => {
-      const name = url.pathname.replace(/^\/app\//, "");
+    vi.stubGlobal("fetch", async (input: URL | string) => {
+      const name = new URL(input).pathname.replace(/^\/app\//, "");
       asked.push(name);
       const text = texts[name.replace(/\.gz$/, "")] as string;
       if (!name.endsWith(".gz")) {

@@ -1,3 +1,4 @@
+import { canGunzip, type FetchGunzipped, fetchGunzippedHere } from "./gunzip";
 import { type OfflineCopy, offlineCopy } from "./service_worker";
 
 /**
@@ -24,6 +25,8 @@ export type FetchAssetOptions = {
   started?: StartedRequest;
   /** The gzip'd twin of `name`, where the build writes one. */
   gzipTwin?: (name: string) => GzipTwin | undefined;
+  /** How a twin is fetched and decoded: in the page unless told. */
+  fetchGunzipped?: FetchGunzipped;
   /** Whether the offline copy answers the page: its answers never say how they crossed. */
   servedByCopy?: () => boolean;
 };
@@ -51,13 +54,6 @@ function leaveWatch(page: EventTarget): () => boolean {
   return () => leaving;
 }
 
-const canGunzip = () => typeof DecompressionStream === "function";
-
-async function gunzipped(response: Response): Promise<ArrayBuffer> {
-  if (response.body === null) throw new TypeError("a twin without a body");
-  return new Response(response.body.pipeThrough(new DecompressionStream("gzip"))).arrayBuffer();
-}
-
 const servedByOfflineCopy = () =>
   typeof navigator !== "undefined" && (navigator.serviceWorker?.controller ?? null) !== null;
 
@@ -83,6 +79,7 @@ export function fetchAssetSource(options: FetchAssetOptions = {}): AssetSource {
     copy = offlineCopy,
     page = window,
     gzipTwin = () => undefined,
+    fetchGunzipped = fetchGunzippedHere,
     servedByCopy = servedByOfflineCopy,
   } = options;
   let started = options.started;
@@ -94,14 +91,9 @@ export function fetchAssetSource(options: FetchAssetOptions = {}): AssetSource {
 
   /** The twin's bytes, or undefined when the host has no twins (or broken ones). */
   async function fromTwin(twin: GzipTwin): Promise<ArrayBuffer | undefined> {
-    const response = await fetch(new URL(twin.name, base()));
-    try {
-      if (response.ok) return await gunzipped(response);
-    } catch {
-      // A twin that does not decode: the asset itself is still there.
-    }
-    twinsMissing = true;
-    return undefined;
+    const bytes = await fetchGunzipped(new URL(twin.name, base()).href);
+    if (bytes === undefined) twinsMissing = true;
+    return bytes;
   }
 
   async function fetched(
