@@ -239,16 +239,14 @@ describe("OfflineStore's answers", () => {
     );
   });
 
-  it("take a file whose body no longer reads for a lost one, and answer it from the network", async () => {
+  it("take a script whose body no longer reads for a lost one, and answer it from the network", async () => {
     const store = await storeOf();
     await store.install();
     await store.activate();
-    caches.unreadable.add("definitions1");
+    caches.unreadable.add("index-1.js");
     host.asked.length = 0;
-    expect(await answer(store, get("definitions/definitions1.json"))).toBe(
-      files[chunks[1] as string],
-    );
-    expect(host.asked).toContain("definitions/definitions1.json");
+    expect(await answer(store, get("assets/index-1.js"))).toBe(files["assets/index-1.js"]);
+    expect(host.asked).toContain("assets/index-1.js");
   });
 
   it("fail offline while the copy is incomplete, as with no copy at all", async () => {

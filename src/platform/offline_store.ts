@@ -29,11 +29,13 @@ export type OfflineStoreOptions = {
 };
 
 /**
- * The kept file with its whole body read here, from the copy: a body that the page reads out of
- * the cache itself, and a script whose compiled code the cache keeps beside it, held up the first
- * chunk's bytes on a phone-speed CPU by some 20 ms at every start.
+ * A script the copy keeps, read whole here. Answered straight from the cache, a script comes with
+ * the compiled code the cache keeps beside it, and the page takes that in on its own thread
+ * instead of compiling the script on another as it streams in: at every start the first chunk's
+ * bytes then waited some 20 ms longer on a phone-speed CPU. Other files stream from the cache.
  */
-async function inMemory(kept: Response): Promise<Response> {
+async function scriptInMemory(kept: Response, url: string): Promise<Response> {
+  if (!url.endsWith(".js")) return kept;
   const { status, statusText, headers } = kept;
   return new Response(await kept.arrayBuffer(), { status, statusText, headers });
 }
@@ -141,7 +143,9 @@ export class OfflineStore {
     ]);
     // A body that can no longer be read is a file the copy has lost.
     const whole =
-      complete && kept !== undefined ? await inMemory(kept).catch(() => undefined) : undefined;
+      complete && kept !== undefined
+        ? await scriptInMemory(kept, entry.url).catch(() => undefined)
+        : undefined;
     if (whole !== undefined) return whole;
     if (complete) this.complete = Promise.resolve(false);
     this.refill();
