@@ -61,7 +61,8 @@ test("a pattern that backtracks without end is stopped; the list keeps the last 
 });
 
 test("a flagged pattern that finishes shows exactly the literal result", async ({ page }) => {
-  const started = page.waitForEvent("worker");
+  const isQueryWorker = (worker: { url(): string }) => worker.url().includes("query_worker");
+  const started = page.waitForEvent("worker", { predicate: isQueryWorker });
   const cases: [string, string[]][] = [
     ["(ph|ph)+a", ["Alpha", "Alpha Beta"]],
     ["(a|a)*a", [longA, "Alpha", "Alpha Beta", "Beta", "graph"]],
@@ -76,5 +77,5 @@ test("a flagged pattern that finishes shows exactly the literal result", async (
   }
   await started;
   // One worker served them all, keeping the headword list between queries.
-  expect(page.workers()).toHaveLength(1);
+  expect(page.workers().filter(isQueryWorker)).toHaveLength(1);
 });
