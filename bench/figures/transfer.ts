@@ -57,6 +57,8 @@ export function transferSuite(dist: string): Suite {
   const { js: files, css } = firstScreenFiles(dist);
   const js = sizes(dist, files);
   const styles = sizes(dist, css);
+  // The page itself, with the script and the styles written into it.
+  const page = sizes(dist, ["index.html"]);
   const data = sizes(
     dist,
     Array.from({ length: lastChunk + 1 }, (_, chunk) => chunkAssetName(chunk)),
@@ -71,12 +73,18 @@ export function transferSuite(dist: string): Suite {
         note: `${files.join(", ")}; CSS besides: ${(styles.gzip / 1000).toFixed(1)} kB gzip`,
       },
       {
+        id: "transfer:page",
+        label: `the page, with what is written into it, gzip (raw ${(page.bytes / 1000).toFixed(1)} kB)`,
+        unit: "kB",
+        app: page.gzip / 1000,
+      },
+      {
         id: "transfer:data",
         label: "data: ten chunks, raw / gzip",
         unit: "MB",
         app: `${(data.bytes / 1e6).toFixed(2)} / ${(data.gzip / 1e6).toFixed(2)}`,
       },
     ],
-    raw: { files, css, js, styles, data },
+    raw: { files, css, js, styles, page, data },
   };
 }
