@@ -24,7 +24,9 @@ export class Definition {
 
 /** The pieces after the headword, joined; the chunks the app ships hold one string piece. */
 function _joinText(fields: unknown[]): string {
-  const [, first] = fields;
+  // By index, not destructured: a chunk's first merge runs before the engine has compiled this,
+  // and destructuring walks an iterator for every row.
+  const first = fields[1];
   if (fields.length === 2 && typeof first === "string") return first;
   return fields.slice(1).map(pieceText).join("");
 }
@@ -48,8 +50,12 @@ export class Data {
    */
   appendTo(dictionary: DictionaryMap, words: string[]): void {
     const added: string[] = [];
+    const { records } = this;
     try {
-      this.records.forEach((row, index) => {
+      // A plain loop: chunk 0's rows are merged by code run for the first time, where a call per
+      // row costs far more than the loop.
+      for (let index = 0; index < records.length; index++) {
+        const row = records[index];
         if (!Array.isArray(row) || row.length === 0) {
           throw new TypeError(`row ${index} is not a non-empty array: ${JSON.stringify(row)}`);
         }
@@ -57,7 +63,7 @@ export class Data {
         const key = toKey(definition.word);
         added.push(key);
         dictionary.set(key, definition);
-      });
+      }
     } finally {
       mergeSorted(words, added);
     }
