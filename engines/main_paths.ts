@@ -173,6 +173,9 @@ export function walkMainPaths(engine: Engine): void {
       "an entry opens, a link in it opens the next, the rating link is handed over, and back returns twice",
       async (walker, session) => {
         await session.open(server.url);
+        // A chunk merged while the next page covers this one may rebuild the link that opened it,
+        // and the focus then has no link to go back to.
+        await allLoaded(walker);
         await walker.tap(button("Search"));
         await walker.see(field, { focused: true });
         await session.type("^dog$");
