@@ -96,7 +96,7 @@ function lastChunkEnd(page: Page): Promise<string> {
   }, appUrl + lastChunkName);
 }
 
-test("a first visit brings each chunk across the network once, the offline copy included", async ({
+test("a first visit brings each chunk across once, the offline copy included; from this host as its gzip twin, which gives exactly the plain file", async ({
   page,
 }) => {
   // This host compresses nothing: chunk 0 tells the app so, and the others come as their gzip
