@@ -65,7 +65,8 @@ const servedByOfflineCopy = () =>
  * sends each asset in its smallest form, which the browser decodes. One that compresses nothing
  * would send the chunks at four times their compressed size: the first answer for an asset with
  * a twin tells which kind of host this is, and from then on such assets are fetched as their
- * gzip'd twins and decoded here. A host without the twins gets the assets themselves again.
+ * gzip'd twins, through `fetchGunzipped`, and decoded. A host without the twins gets the assets
+ * themselves again.
  *
  * A fetch that the browser cuts off because the page is going away neither loads nor fails: its
  * promise never settles, since nothing is left to wait for it. Engines report the cut as an
