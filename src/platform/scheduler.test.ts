@@ -82,8 +82,8 @@ describe("idle slices", () => {
     });
     periods.give(40);
     expect(periods.waiting.size).toBe(0);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(ran).toEqual(["first", "same period"]);
+    // The slice goes on in a task of its own, whose turn a loaded machine may put after a timer's.
+    await vi.waitFor(() => expect(ran).toEqual(["first", "same period"]));
     // The period's deadline is still ahead, as when a key cut it short; this waits all the same.
     scheduler.idle(() => ran.push("new period"));
     expect(periods.waiting.size).toBe(1);
