@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { Handover } from "./offline_handover";
 import { contentRevision } from "./offline_names";
-import { Handover } from "./service_worker";
 
 describe("contentRevision", () => {
   it("is the first half of the bytes' SHA-256, whatever view holds them", async () => {
