@@ -1,5 +1,5 @@
 import "./search_bar.css";
-import { memo, type RefObject, useEffect, useLayoutEffect, useRef } from "react";
+import { memo, type RefObject, useLayoutEffect, useRef } from "react";
 import { BackButton } from "./platform/back_button";
 import { useEnclosingRoute } from "./platform/navigator";
 import { type KeyTarget, leavesSearch, typesIntoSearch } from "./search_keys";
@@ -57,7 +57,9 @@ function _useSearchKeys(
 ): void {
   const back = useRef(onBack);
   back.current = onBack;
-  useEffect(() => {
+  // Attached in the commit that makes the page current, before the focus returns to the row that
+  // opened the entry above: a key typed as soon as the row has the focus must find the listener.
+  useLayoutEffect(() => {
     if (!isCurrent) return;
     // Bubbling, so that a control that takes a key for itself (a tooltip's Escape) stops it first.
     const onKeyDown = (event: KeyboardEvent) => {
