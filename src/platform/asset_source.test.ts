@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { fetchAssetSource } from "./asset_source";
-import type { OfflineCopy } from "./service_worker";
+import type { OfflineCopy } from "./offline_copy";
 
 /** An offline copy that records what it is told. */
 function recordingCopy() {

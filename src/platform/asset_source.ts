@@ -1,5 +1,6 @@
 import { canGunzip, type FetchGunzipped, fetchGunzippedHere } from "./gunzip";
-import { type OfflineCopy, offlineCopy } from "./service_worker";
+import type { OfflineCopy } from "./offline_copy";
+import { offlineCopy } from "./service_worker";
 
 /**
  * Reads a named asset's whole text (UTF-8); rejects when it cannot be read, and never settles

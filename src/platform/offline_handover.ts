@@ -2,10 +2,10 @@
 // page fetched over to the offline worker's cache, then registers the worker (service_worker.ts
 // says how, and why so).
 
+import type { OfflineCopy } from "./offline_copy";
 import { fileInOfflineCopy, keepOfflineCachesOpen, PrecacheFiler } from "./precache";
 import { browserScheduler } from "./scheduler";
 import { ownScriptUrl } from "./script_url_policy";
-import type { OfflineCopy } from "./service_worker";
 import { persistStorageWithoutPrompt } from "./storage_persistence";
 
 /** Files an asset; once called, the caller no longer reads `bytes`. */
