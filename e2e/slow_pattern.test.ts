@@ -41,10 +41,21 @@ test("a pattern that takes seconds shows the bar while it runs, then its exact r
   const pattern = "(.*[aeiou]){8}";
   await page.keyboard.type("^zy");
   await expect(announcer(page)).toHaveText(resultCount("^zy"));
+  // Watched from the page: on a fast machine the bar may come and go between two of the test's
+  // looks.
+  await page.evaluate(() => {
+    const seen = () => document.querySelector('[role="progressbar"][aria-label="Searching"]');
+    const observer = new MutationObserver(() => {
+      if (seen() === null) return;
+      document.body.dataset.barShown = "yes";
+      observer.disconnect();
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+  });
   await page.keyboard.press("Control+A");
   await page.keyboard.type(pattern);
-  await expect(progressBar(page)).toBeVisible();
   await expect(announcer(page)).toHaveText(resultCount(pattern));
+  await expect(page.locator("body")).toHaveAttribute("data-bar-shown", "yes");
   await expect(progressBar(page)).toHaveCount(0);
   await expect(stoppedLine(page)).toHaveCount(0);
   await expect(words(page).first()).toBeVisible();
