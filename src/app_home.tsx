@@ -15,6 +15,7 @@ import { definitionKeyOf, definitionRouteName } from "./routes";
 import { loadSearchEngine } from "./search";
 import { SearchBar } from "./search_bar";
 import { SearchStatus } from "./search_status";
+import type { ReadableStore } from "./store";
 import { useSearch } from "./use_search";
 
 const AboutDialog = lazy(() => import("./platform/about_dialog"));
@@ -22,19 +23,19 @@ const AboutDialog = lazy(() => import("./platform/about_dialog"));
 type AppHomeProps = {
   /** The live index, shared with the root; only read here. */
   index: DictionaryIndex;
-  /** Calls a listener after each merge into the index; returns what stops it. */
-  subscribeToMerges: (listener: () => void) => () => void;
+  /** How many chunks the index has taken in: changes with every merge. */
+  merges: ReadableStore<number>;
 };
 
 /** The home screen: the list of every entry loaded so far, its top bar and its drawer. */
-export function AppHome({ index, subscribeToMerges }: AppHomeProps) {
+export function AppHome({ index, merges }: AppHomeProps) {
   const navigator = useNavigator();
   const route = useEnclosingRoute();
   const { launchUrl } = usePlatform();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [aboutOpen, setAboutOpen] = useState(false);
   const [_isSearching, setSearching] = useState(false);
-  const search = useSearch(index, subscribeToMerges);
+  const search = useSearch(index, merges);
   const screen = useRef<HTMLDivElement>(null);
   const searchLeft = useRef(false);
   // Leaving search mode, by whatever back step, gives the focus to the action that entered it.

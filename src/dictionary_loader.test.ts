@@ -40,9 +40,9 @@ async function load(texts: Record<string, string>, failing = false) {
   const loader = DictionaryLoader.for(assets, hooks);
   // A second build of the root gets the same loader, and its hooks go unused.
   const again = DictionaryLoader.for(assets, { onChunkMerged: () => events.push("second hooks") });
-  loader.subscribe(() => {
-    events.push(`told ${loader.chunksHandled()}`);
-    handled = loader.chunksHandled() > lastChunk;
+  loader.chunksHandled.subscribe(() => {
+    events.push(`told ${loader.chunksHandled.get()}`);
+    handled = loader.chunksHandled.get() > lastChunk;
     settle();
   });
   await finished;

@@ -2,6 +2,7 @@ import { type Data, DataFetcher, lastChunk } from "./definition_data";
 import { DictionaryIndex } from "./dictionary_index";
 import type { AssetSource } from "./platform/asset_source";
 import { browserScheduler } from "./platform/scheduler";
+import { type ReadableStore, Store } from "./store";
 
 /** What the shell starts as the chunks come in; the loader starts nothing of its own. */
 export type LoadHooks = {
@@ -23,8 +24,7 @@ const loaders = new WeakMap<AssetSource, DictionaryLoader>();
  */
 export class DictionaryLoader {
   readonly index = new DictionaryIndex();
-  private merged = 0;
-  private readonly listeners = new Set<() => void>();
+  private readonly merged = new Store(0);
 
   static for(assets: AssetSource, hooks: LoadHooks = {}): DictionaryLoader {
     let loader = loaders.get(assets);
@@ -42,25 +42,23 @@ export class DictionaryLoader {
     new DataFetcher((data) => this.merge(data), assets, browserScheduler);
   }
 
-  /** Calls `listener` after every chunk's merge, a failed one included. */
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  /** How many chunks have been handled: changes exactly when the index does. */
-  readonly chunksHandled = (): number => this.merged;
+  /**
+   * How many chunks have been handled: changes exactly when the index does, after every chunk's
+   * merge, a failed one included.
+   */
+  get chunksHandled(): ReadableStore<number> {
+    return this.merged;
+  }
 
   private merge(data: Data): void {
-    const chunk = this.merged;
+    const chunk = this.merged.get();
     try {
       this.index.merge(data);
       this.hooks.onChunkMerged?.(chunk);
     } finally {
       if (chunk === lastChunk) this.hooks.onLastChunkHandled?.(this.index);
       // Even a merge that fails part way has changed the index: show what it holds.
-      this.merged = chunk + 1;
-      for (const listener of this.listeners) listener();
+      this.merged.set(chunk + 1);
       if (chunk === 0) this.hooks.onFirstChunkShown?.();
     }
   }

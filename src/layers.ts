@@ -38,6 +38,8 @@ const rootExceptions = new Map<string, Layer>([
   ["long_press_guard.ts", "screens"],
   ["preview_length.ts", "screens"],
   ["row_observer.ts", "screens"],
+  // How a component reads one of the core's stores.
+  ["use_store.ts", "screens"],
 ]);
 
 /** The layer of a module of src/, or undefined for one the map does not place. */

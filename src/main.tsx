@@ -1,12 +1,4 @@
-import {
-  StrictMode,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from "react";
+import { StrictMode, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { AppHome } from "./app_home";
 import { AppSettingsData } from "./config/app_settings";
@@ -42,6 +34,7 @@ import { urlLauncher } from "./platform/url_launcher";
 import { useRebuild } from "./platform/use_rebuild";
 import { definitionKeyOf } from "./routes";
 import { prepareSearch } from "./search";
+import { useStore } from "./use_store";
 
 const oneDayInMicroseconds = 86_400_000_000n;
 // How long the surface may stay blank for chunk 0, so that the shell and the first rows are laid
@@ -144,7 +137,7 @@ const loadHooks: LoadHooks = {
 export function DictionaryApp() {
   const { assets, packaged } = usePlatform();
   const [loader] = useState(() => DictionaryLoader.for(assets, loadHooks));
-  const chunksHandled = useSyncExternalStore(loader.subscribe, loader.chunksHandled);
+  const chunksHandled = useStore(loader.chunksHandled);
   const firstRowsDue = useFirstChunkOrGrace(chunksHandled > 0);
   useLayoutEffect(() => {
     holdFirstPaint(!firstRowsDue);
@@ -163,7 +156,7 @@ export function DictionaryApp() {
 
   const { dictionary } = index;
   const routes: Record<string, PageRoute> = {
-    "/": { name: "/", build: () => <AppHome index={index} subscribeToMerges={loader.subscribe} /> },
+    "/": { name: "/", build: () => <AppHome index={index} merges={loader.chunksHandled} /> },
     "/settings": {
       name: "/settings",
       build: () => <AppSettings configuration={current.current} updater={configurationUpdater} />,

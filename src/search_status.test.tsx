@@ -1,8 +1,9 @@
 import { act, render, screen } from "@testing-library/preact";
 import { describe, expect, it } from "vitest";
 import type { QueryStatus } from "./search";
-import { StatusStore } from "./search/query_status";
+import { idle } from "./search/query_status";
 import { SearchStatus } from "./search_status";
+import { Store } from "./store";
 
 describe("SearchStatus", () => {
   it.each<[string, QueryStatus, { bar: string | null; line: string | null }]>([
@@ -23,7 +24,7 @@ describe("SearchStatus", () => {
       { bar: null, line: "This pattern takes too long." },
     ],
   ])("shows %s", (_, status, expected) => {
-    const store = new StatusStore();
+    const store = new Store<QueryStatus>(idle);
     render(<SearchStatus source={store} />);
     act(() => store.set(status));
     const bar = screen.queryByRole("progressbar", { name: "Searching" });

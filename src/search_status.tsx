@@ -1,9 +1,10 @@
 import "./search_status.css";
-import { useSyncExternalStore } from "react";
-import type { QueryStatusSource } from "./search";
+import type { QueryStatus } from "./search";
+import type { ReadableStore } from "./store";
+import { useStore } from "./use_store";
 
 type SearchStatusProps = {
-  source: QueryStatusSource;
+  source: ReadableStore<QueryStatus>;
 };
 
 const tooSlowMessage = "This pattern takes too long.";
@@ -14,7 +15,7 @@ const tooSlowMessage = "This pattern takes too long.";
  * from the start of the search, as screen readers announce only changes to a region they know.
  */
 export function SearchStatus({ source }: SearchStatusProps) {
-  const status = useSyncExternalStore(source.subscribe, source.get);
+  const status = useStore(source);
   if (status.kind === "idle") return null;
   const showBar = status.kind === "searching" && status.slow;
   return (

@@ -1,9 +1,11 @@
-import { useLayoutEffect, useState, useSyncExternalStore } from "react";
+import { useLayoutEffect, useState } from "react";
 import type { DictionaryIndex } from "./dictionary_index";
 import { browserScheduler } from "./platform/scheduler";
 import { startModuleWorker } from "./platform/script_url_policy";
 import queryWorkerUrl from "./query_worker_main.ts?worker&url";
 import { SearchSession } from "./search";
+import type { ReadableStore } from "./store";
+import { useStore } from "./use_store";
 
 const startQueryWorker = () => startModuleWorker(queryWorkerUrl);
 
@@ -12,10 +14,7 @@ const startQueryWorker = () => startModuleWorker(queryWorkerUrl);
  * session follows each merge as it happens, before the page is built again, so that a build
  * reads results that are already those of the new entries.
  */
-export function useSearch(
-  index: DictionaryIndex,
-  subscribeToMerges: (listener: () => void) => () => void,
-) {
+export function useSearch(index: DictionaryIndex, merges: ReadableStore<number>) {
   const [session] = useState(
     () =>
       new SearchSession(index.entries, {
@@ -27,14 +26,14 @@ export function useSearch(
     const follow = () => session.setEntries(index.entries);
     // What merged between the first build and now.
     follow();
-    const unsubscribe = subscribeToMerges(follow);
+    const unsubscribe = merges.subscribe(follow);
     return () => {
       unsubscribe();
       session.dispose();
     };
-  }, [session, index, subscribeToMerges]);
+  }, [session, index, merges]);
   return {
-    results: useSyncExternalStore(session.subscribe, session.results),
+    results: useStore(session.results),
     change: session.change,
     reset: session.reset,
     status: session.status,

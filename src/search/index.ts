@@ -27,7 +27,7 @@
 import type { Scheduler } from "../platform/scheduler";
 import { type EntrySource, searchEngine } from "./search_engine";
 
-export type { QueryStatus, QueryStatusSource } from "./query_status";
+export type { QueryStatus } from "./query_status";
 export { createQueryHandler, type QueryWorkerReply, type QueryWorkerRequest } from "./query_worker";
 export type { QueryWorker } from "./risky_query_runner";
 export { type SearchResults, SearchSession } from "./search_session";

@@ -13,30 +13,4 @@ export type QueryStatus =
     }
   | { readonly kind: "tooSlow" };
 
-/** The status and its changes, in the shape an external-store hook reads. */
-export type QueryStatusSource = {
-  readonly subscribe: (listener: () => void) => () => void;
-  /** The same object until the status changes. */
-  readonly get: () => QueryStatus;
-};
-
 export const idle: QueryStatus = { kind: "idle" };
-
-/** Holds the status and tells the listeners whenever it is replaced. */
-export class StatusStore implements QueryStatusSource {
-  private status: QueryStatus = idle;
-  private readonly listeners = new Set<() => void>();
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly get = (): QueryStatus => this.status;
-
-  set(status: QueryStatus): void {
-    if (status === this.status) return;
-    this.status = status;
-    for (const listener of this.listeners) listener();
-  }
-}

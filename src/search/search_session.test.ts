@@ -134,7 +134,7 @@ describe("SearchSession", () => {
   ])("%s", async (_, steps, expected, queries, status) => {
     const session = open(loaded);
     await play(session, steps);
-    expect(shown(session.results())).toEqual(expected);
+    expect(shown(session.results.get())).toEqual(expected);
     expect(queriesSent()).toBe(queries);
     expect(session.status.get().kind).toBe(status);
   });
@@ -144,7 +144,7 @@ describe("SearchSession", () => {
     for (const before of [[], ["ph"], ["(e|e)+t", answer], ["(a|a)*b$", stall], ["(x+x+)+y"]]) {
       const session = open(loaded);
       await play(session, [...before, "(a|a)*b", answer]);
-      results.push(shown(session.results()));
+      results.push(shown(session.results.get()));
     }
     expect(results).toEqual(results.map(() => literal("(a|a)*b")));
   });
@@ -171,11 +171,11 @@ describe("SearchSession", () => {
   it("keeps the very same list through an invalid query, and says nothing changed", () => {
     const session = open(loaded);
     const onChange = vi.fn();
-    session.subscribe(onChange);
+    session.results.subscribe(onChange);
     session.change("ph");
-    const results = session.results();
+    const results = session.results.get();
     session.change("ph(");
-    expect(session.results()).toBe(results);
+    expect(session.results.get()).toBe(results);
     expect(onChange).toHaveBeenCalledTimes(1);
   });
 
@@ -184,9 +184,9 @@ describe("SearchSession", () => {
     await play(session, ["(a|a)*b$", answer]);
     const grown = dictionary(...all, "baobab");
     session.setEntries(grown);
-    expect(shown(session.results())).toEqual(["aab"]);
+    expect(shown(session.results.get())).toEqual(["aab"]);
     await play(session, [answer]);
-    expect(shown(session.results())).toEqual(["aab", "baobab"]);
+    expect(shown(session.results.get())).toEqual(["aab", "baobab"]);
     expect(last().sent("headwords")).toHaveLength(2);
   });
 
@@ -201,8 +201,8 @@ describe("SearchSession", () => {
         await play(session, [query]);
         if (queriesSent() > sent) await play(session, [answer]);
       }
-      expect(shown(unloaded.results())).toEqual(literal(query));
-      expect(shown(ready.results())).toEqual(literal(query));
+      expect(shown(unloaded.results.get())).toEqual(literal(query));
+      expect(shown(ready.results.get())).toEqual(literal(query));
     },
   );
 });
@@ -229,22 +229,22 @@ describe("SearchSession over a long list", () => {
     const { scheduler, queue, runNext } = manualScheduler(1);
     const onChange = vi.fn();
     const session = new SearchSession(long, { engine: loaded, scheduler, startWorker });
-    session.subscribe(onChange);
+    session.results.subscribe(onChange);
     session.change("x");
-    const first = session.results();
+    const first = session.results.get();
     expect(first.count).toBeGreaterThanOrEqual(firstScreen);
     expect(first.complete).toBe(false);
     expect(shown(first)).toEqual(literalOf("x").slice(0, first.count));
     runNext();
     session.change("y");
-    const next = session.results();
+    const next = session.results.get();
     expect(shown(next)).toEqual(literalOf("y").slice(0, next.count));
     expect(queue.size).toBe(1);
     while (runNext());
-    const done = session.results();
+    const done = session.results.get();
     expect(done.complete).toBe(true);
     expect(shown(done)).toEqual(literalOf("y"));
-    expect(session.results()).toBe(done);
+    expect(session.results.get()).toBe(done);
     expect(onChange.mock.calls.length).toBeGreaterThan(2);
   });
 
@@ -256,7 +256,7 @@ describe("SearchSession over a long list", () => {
     session.change("x");
     session.setEntries(merged);
     session.change("x9");
-    const typed = session.results();
+    const typed = session.results.get();
     expect(shown(typed)).toEqual(literal("x9", merged).slice(0, typed.count));
     expect(lazyMatches.mock.calls.map((call) => [call[0], call[2]])).toEqual([
       [long, true],
@@ -286,22 +286,22 @@ describe("SearchSession over a long list", () => {
       const session = new SearchSession(long, { engine: loaded, runner, scheduler });
       session.change("x1");
       while (runNext());
-      const before = shown(session.results());
+      const before = shown(session.results.get());
       session.change("(x|x)*0");
-      expect(shown(session.results())).toEqual(before);
+      expect(shown(session.results.get())).toEqual(before);
       const worker = workers[0] as FakeWorker;
       // The worker pauses after every few headwords; it reports once it has a screenful.
-      for (let step = 0; step < 1000 && session.results().complete; step++) {
+      for (let step = 0; step < 1000 && session.results.get().complete; step++) {
         worker.deliver();
         worker.resume();
       }
-      const partial = session.results();
+      const partial = session.results.get();
       expect(partial.complete).toBe(false);
       expect(partial.count).toBeGreaterThanOrEqual(firstScreen);
       expect(shown(partial)).toEqual(literalOf("(x|x)*0").slice(0, partial.count));
       if (end === "finish") worker.finish();
       await vi.advanceTimersByTimeAsync(end === "stall" ? stallMs : 0);
-      const settled = session.results();
+      const settled = session.results.get();
       expect(shown(settled)).toEqual(expected);
       expect(settled.complete).toBe(true);
       expect(session.status.get().kind).toBe(status);

@@ -1,9 +1,10 @@
 import type { Definition } from "../definition_data";
 import type { Scheduler } from "../platform/scheduler";
+import { type ReadableStore, Store } from "../store";
 import { firstScreen } from "./first_screen";
 import { fillInSlices, type LazyMatches } from "./lazy_matches";
 import { compileQuery } from "./query_filter";
-import { idle, type QueryStatus, type QueryStatusSource, StatusStore } from "./query_status";
+import { idle, type QueryStatus } from "./query_status";
 import { type QueryWorker, RiskyQueryRunner } from "./risky_query_runner";
 import { type SearchEngine, searchEngine } from "./search_engine";
 
@@ -52,12 +53,11 @@ export type SearchSessionOptions = {
  * says so until the next edit.
  */
 export class SearchSession {
-  private readonly listeners = new Set<() => void>();
   private readonly engine: SearchEngine;
   // A pattern that might backtrack for ever runs in a worker that can be stopped.
   private readonly runner: RiskyQueryRunner;
   private readonly scheduler: Scheduler;
-  private readonly statusStore = new StatusStore();
+  private readonly statusStore = new Store<QueryStatus>(idle);
   private shown: Shown = everything;
   private entries: readonly Definition[];
   // Names the state of `entries` for the runner, which sends the worker the list only anew.
@@ -72,7 +72,7 @@ export class SearchSession {
   private lazy:
     | { shown: Shown; entries: readonly Definition[]; matches: LazyMatches; stop: () => void }
     | undefined;
-  private last: SearchResults;
+  private readonly shownRows: Store<SearchResults>;
 
   constructor(entries: readonly Definition[], options: SearchSessionOptions) {
     this.entries = entries;
@@ -82,20 +82,16 @@ export class SearchSession {
       "runner" in options
         ? options.runner
         : new RiskyQueryRunner({ createWorker: options.startWorker, scheduler: options.scheduler });
-    this.last = { rows: entries, count: entries.length, complete: true };
+    this.shownRows = new Store({ rows: entries, count: entries.length, complete: true });
   }
 
-  /** Calls `listener` whenever the results have changed. */
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
   /** What the list shows: the same object until the query, the entries or the rows found change. */
-  readonly results = (): SearchResults => this.last;
+  get results(): ReadableStore<SearchResults> {
+    return this.shownRows;
+  }
 
   /** What is shown under the search bar: a worker search under way, or one that was stopped. */
-  get status(): QueryStatusSource {
+  get status(): ReadableStore<QueryStatus> {
     return this.statusStore;
   }
 
@@ -152,11 +148,10 @@ export class SearchSession {
   }
 
   private showRows(rows: readonly Definition[], complete: boolean): void {
-    const { last } = this;
+    const last = this.shownRows.get();
     const count = rows.length;
     if (last.rows === rows && last.count === count && last.complete === complete) return;
-    this.last = { rows, count, complete };
-    for (const listener of this.listeners) listener();
+    this.shownRows.set({ rows, count, complete });
   }
 
   private matchesFor(shown: Shown & { kind: "pattern" }, entries: readonly Definition[]) {
