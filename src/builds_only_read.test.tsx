@@ -7,6 +7,7 @@ import { PlatformProvider } from "./platform/services";
 import { loadSearchEngine } from "./search";
 import { writesDuringBuilds } from "./testing/build_guard";
 import { memoryAssetSource } from "./testing/memory_asset_source";
+import { pageScheduler } from "./testing/page_scheduler";
 
 // Every state object a component keeps refuses writes while a component is being built.
 vi.mock("react", async (load) => {
@@ -44,7 +45,12 @@ describe("a build only reads", () => {
     window.history.replaceState(null, "", "#/");
     render(
       <PlatformProvider
-        services={{ assets: memoryAssetSource(chunks()), launchUrl: () => {}, packaged: false }}
+        services={{
+          assets: memoryAssetSource(chunks()),
+          launchUrl: () => {},
+          packaged: false,
+          scheduler: pageScheduler,
+        }}
       >
         <DictionaryApp />
       </PlatformProvider>,

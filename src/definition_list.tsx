@@ -12,7 +12,7 @@ import type { Definition } from "./definition_data";
 import { DefinitionRow } from "./definition_row";
 import { firstShown, isShown, moveFor } from "./list_keys";
 import { useLongPressGuard } from "./long_press_guard";
-import { browserScheduler } from "./platform/scheduler";
+import { usePlatform } from "./platform/services";
 import { isTabbing, watchTabFocus } from "./platform/tab_focus";
 import { useRebuild } from "./platform/use_rebuild";
 import { usePreviewLength } from "./preview_length";
@@ -89,7 +89,8 @@ export const DefinitionList = memo(function DefinitionList({
   // view it shows without changing the one kept, which takes it on as the build is committed.
   const { next, places, forgetFrom } = _nextView(view, layout, definitions, count);
 
-  useEffect(watchTabFocus, []);
+  const { scheduler } = usePlatform();
+  useEffect(() => watchTabFocus(scheduler), [scheduler]);
   const longPressGuard = useLongPressGuard();
   const observer = useRowObserver(view, layout, scrollerRef, () => {
     if (_isRangeStale(layout, view)) rebuild();
@@ -112,7 +113,7 @@ export const DefinitionList = memo(function DefinitionList({
     observer.follow(scroller, view.remeasure);
     view.remeasure = false;
     if (view.lean) {
-      browserScheduler.afterNextPaint(() => {
+      scheduler.afterNextPaint(() => {
         view.lean = false;
         if (_isRangeStale(layout, view)) rebuild();
       });

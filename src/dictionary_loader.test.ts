@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { chunkAssetName, lastChunk } from "./definition_data";
 import { DictionaryLoader, type LoadHooks } from "./dictionary_loader";
 import { memoryAssetSource } from "./testing/memory_asset_source";
+import { pageScheduler } from "./testing/page_scheduler";
 
 /** Chunk n holds the headword "wn"; `last` stands in for chunk 9's text. */
 function chunkTexts(last = `[["w${lastChunk}"]]`): Record<string, string> {
@@ -37,9 +38,11 @@ async function load(texts: Record<string, string>, failing = false) {
     onFirstChunkShown: () => events.push("first shown"),
   };
   const assets = memoryAssetSource(texts);
-  const loader = DictionaryLoader.for(assets, hooks);
+  const loader = DictionaryLoader.for(assets, pageScheduler, hooks);
   // A second build of the root gets the same loader, and its hooks go unused.
-  const again = DictionaryLoader.for(assets, { onChunkMerged: () => events.push("second hooks") });
+  const again = DictionaryLoader.for(assets, pageScheduler, {
+    onChunkMerged: () => events.push("second hooks"),
+  });
   loader.chunksHandled.subscribe(() => {
     events.push(`told ${loader.chunksHandled.get()}`);
     handled = loader.chunksHandled.get() > lastChunk;

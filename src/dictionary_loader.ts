@@ -1,7 +1,7 @@
 import { type Data, DataFetcher, lastChunk } from "./definition_data";
 import { DictionaryIndex } from "./dictionary_index";
 import type { AssetSource } from "./platform/asset_source";
-import { browserScheduler } from "./platform/scheduler";
+import type { Scheduler } from "./platform/scheduler";
 import { type ReadableStore, Store } from "./store";
 
 /** What the shell starts as the chunks come in; the loader starts nothing of its own. */
@@ -26,10 +26,10 @@ export class DictionaryLoader {
   readonly index = new DictionaryIndex();
   private readonly merged = new Store(0);
 
-  static for(assets: AssetSource, hooks: LoadHooks = {}): DictionaryLoader {
+  static for(assets: AssetSource, scheduler: Scheduler, hooks: LoadHooks = {}): DictionaryLoader {
     let loader = loaders.get(assets);
     if (loader === undefined) {
-      loader = new DictionaryLoader(assets, hooks);
+      loader = new DictionaryLoader(assets, scheduler, hooks);
       loaders.set(assets, loader);
     }
     return loader;
@@ -37,9 +37,10 @@ export class DictionaryLoader {
 
   private constructor(
     assets: AssetSource,
+    scheduler: Scheduler,
     private readonly hooks: LoadHooks,
   ) {
-    new DataFetcher((data) => this.merge(data), assets, browserScheduler);
+    new DataFetcher((data) => this.merge(data), assets, scheduler);
   }
 
   /**

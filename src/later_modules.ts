@@ -4,6 +4,7 @@
 // lose those keys, for a third of a kilobyte.
 import { deferredComponent, prefetchWhenIdle } from "./platform/deferred_module";
 import { preloadOverlays } from "./platform/overlays";
+import type { Scheduler } from "./platform/scheduler";
 import { prefetchSearchEngine } from "./search";
 
 export const DefinitionPage = deferredComponent(() =>
@@ -21,8 +22,8 @@ export const HomeDrawer = deferredComponent(() =>
 );
 
 /** Fetches all of them, and the search engine, once the browser is idle. */
-export function prefetchLaterModules(): void {
-  prefetchWhenIdle([
+export function prefetchLaterModules(scheduler: Pick<Scheduler, "idle">): void {
+  prefetchWhenIdle(scheduler, [
     DefinitionPage.preload,
     prefetchSearchEngine,
     HomeDrawer.preload,

@@ -6,6 +6,7 @@ import { chunkMergedMark } from "./load_marks";
 import { DictionaryApp } from "./main";
 import { PlatformProvider } from "./platform/services";
 import { memoryAssetSource } from "./testing/memory_asset_source";
+import { pageScheduler } from "./testing/page_scheduler";
 
 // Prefetching the later modules is no concern of loading, and would import them in idle time,
 // after this file's environment has gone.
@@ -34,6 +35,7 @@ describe("DictionaryApp", () => {
             },
             launchUrl: () => {},
             packaged: false,
+            scheduler: pageScheduler,
           }}
         >
           <DictionaryApp />
@@ -64,7 +66,12 @@ describe("DictionaryApp", () => {
         window.history.replaceState(null, "", "#/");
         const { unmount } = render(
           <PlatformProvider
-            services={{ assets: { loadString }, launchUrl: () => {}, packaged: false }}
+            services={{
+              assets: { loadString },
+              launchUrl: () => {},
+              packaged: false,
+              scheduler: pageScheduler,
+            }}
           >
             <DictionaryApp />
           </PlatformProvider>,

@@ -52,7 +52,7 @@ function platformServices(packaged: boolean, early: EarlyStart | undefined): Pla
     gzipTwin: chunkGzipTwin,
     fetchGunzipped: workerGunzip(),
   });
-  return { assets, launchUrl: urlLauncher(packaged), packaged };
+  return { assets, launchUrl: urlLauncher(packaged), packaged, scheduler: browserScheduler };
 }
 
 /**
@@ -77,7 +77,7 @@ export function main(
       </PlatformProvider>
     </StrictMode>,
   );
-  registerServiceWorker(services.packaged);
+  registerServiceWorker(services.packaged, services.scheduler);
   installInk(document);
 }
 
@@ -126,7 +126,7 @@ const loadHooks: LoadHooks = {
   // screen does not show yet, can follow without sharing the link with them.
   onFirstChunkShown: () => {
     browserScheduler.afterNextPaint(() => loadBundledFonts(fontFamily, bundledFonts), 100);
-    prefetchLaterModules();
+    prefetchLaterModules(browserScheduler);
   },
 };
 
@@ -135,8 +135,8 @@ const loadHooks: LoadHooks = {
  * into the index, and rebuilds every page after each one.
  */
 export function DictionaryApp() {
-  const { assets, packaged } = usePlatform();
-  const [loader] = useState(() => DictionaryLoader.for(assets, loadHooks));
+  const { assets, packaged, scheduler } = usePlatform();
+  const [loader] = useState(() => DictionaryLoader.for(assets, scheduler, loadHooks));
   const chunksHandled = useStore(loader.chunksHandled);
   const firstRowsDue = useFirstChunkOrGrace(chunksHandled > 0);
   useLayoutEffect(() => {

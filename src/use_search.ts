@@ -1,7 +1,7 @@
 import { useLayoutEffect, useState } from "react";
 import type { DictionaryIndex } from "./dictionary_index";
-import { browserScheduler } from "./platform/scheduler";
 import { startModuleWorker } from "./platform/script_url_policy";
+import { usePlatform } from "./platform/services";
 import queryWorkerUrl from "./query_worker_main.ts?worker&url";
 import { SearchSession } from "./search";
 import type { ReadableStore } from "./store";
@@ -15,10 +15,11 @@ const startQueryWorker = () => startModuleWorker(queryWorkerUrl);
  * reads results that are already those of the new entries.
  */
 export function useSearch(index: DictionaryIndex, merges: ReadableStore<number>) {
+  const { scheduler } = usePlatform();
   const [session] = useState(
     () =>
       new SearchSession(index.entries, {
-        scheduler: browserScheduler,
+        scheduler,
         startWorker: startQueryWorker,
       }),
   );

@@ -123,7 +123,7 @@ describe("prefetchWhenIdle", () => {
     const { scheduler, runNext } = manualScheduler();
     const failing = vi.fn(() => Promise.reject(new Error("offline")));
     const { Deferred, load, arrive } = controlledModule();
-    prefetchWhenIdle([failing, Deferred.preload], scheduler);
+    prefetchWhenIdle(scheduler, [failing, Deferred.preload]);
     expect(load).not.toHaveBeenCalled();
     runNext();
     expect(failing).toHaveBeenCalledTimes(1);

@@ -1,5 +1,5 @@
 import { type ComponentType, createElement, lazy, Suspense, useState } from "react";
-import { browserScheduler, type Scheduler } from "./scheduler";
+import type { Scheduler } from "./scheduler";
 
 /** A component whose module loads on first use, or earlier through `preload`. */
 export type DeferredComponent<P extends object> = ComponentType<P> & {
@@ -73,8 +73,8 @@ export function deferredComponent<P extends object>(
  * first use. A load that fails is left to that first use.
  */
 export function prefetchWhenIdle(
+  scheduler: Pick<Scheduler, "idle">,
   loads: readonly (() => Promise<unknown>)[],
-  scheduler: Pick<Scheduler, "idle"> = browserScheduler,
 ): void {
   scheduler.idle(() => {
     for (const load of loads) load().catch(() => {});

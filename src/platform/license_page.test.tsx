@@ -1,6 +1,7 @@
 import { render, screen } from "@testing-library/preact";
 import { describe, expect, it } from "vitest";
 import { memoryAssetSource } from "../testing/memory_asset_source";
+import { pageScheduler } from "../testing/page_scheduler";
 import LicensePage from "./license_page";
 import { licensesAsset } from "./licenses";
 import { Navigator } from "./navigator";
@@ -11,7 +12,12 @@ function renderLicensePage(assets: Record<string, string>) {
   const page = <LicensePage applicationName="Zalmor Dictionary" />;
   render(
     <PlatformProvider
-      services={{ assets: memoryAssetSource(assets), launchUrl: () => {}, packaged: false }}
+      services={{
+        assets: memoryAssetSource(assets),
+        launchUrl: () => {},
+        packaged: false,
+        scheduler: pageScheduler,
+      }}
     >
       <Navigator
         revision={0}

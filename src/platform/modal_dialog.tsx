@@ -1,7 +1,7 @@
 import "./modal_dialog.css";
 import { type MouseEvent, type ReactNode, type RefObject, useLayoutEffect, useRef } from "react";
 import { pressedControl } from "./page_focus";
-import { browserScheduler } from "./scheduler";
+import { usePlatform } from "./services";
 
 type ModalDialogProps = {
   open: boolean;
@@ -111,6 +111,7 @@ function useModalFocus(
   close: RefObject<() => void>,
   active: boolean,
 ): void {
+  const { scheduler } = usePlatform();
   useLayoutEffect(() => {
     const dialog = ref.current;
     if (dialog === null || !active) return;
@@ -135,7 +136,7 @@ function useModalFocus(
       // Focus that goes to another element is not lost; focus that goes nowhere may be the
       // window's, which keeps its element: only one left on the document is brought back.
       if (event.relatedTarget !== null) return;
-      void browserScheduler.nextTask().then(() => {
+      void scheduler.nextTask().then(() => {
         const active = document.activeElement;
         if ((active === null || active === document.body) && innermost()) {
           focusInside(dialog, lastInside.current);
@@ -152,7 +153,7 @@ function useModalFocus(
       dialog.removeEventListener("pointerdown", onPointerDown);
       dialog.removeEventListener("focusout", onFocusOut);
     };
-  }, [ref, lastInside, close, active]);
+  }, [ref, lastInside, close, active, scheduler]);
 }
 
 function hide(dialog: HTMLDialogElement): void {

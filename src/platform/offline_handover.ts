@@ -4,15 +4,12 @@
 
 import type { OfflineCopy } from "./offline_copy";
 import { fileInOfflineCopy, keepOfflineCachesOpen, PrecacheFiler } from "./precache";
-import { browserScheduler } from "./scheduler";
+import type { Scheduler } from "./scheduler";
 import { ownScriptUrl } from "./script_url_policy";
 import { persistStorageWithoutPrompt } from "./storage_persistence";
 
 /** Files an asset; once called, the caller no longer reads `bytes`. */
 type File = (url: URL, bytes: ArrayBuffer, type: string | null) => Promise<void>;
-
-// A hidden page may never be idle; the wait's limit keeps the filing going there.
-const whenIdle = (run: () => void) => void browserScheduler.idle(() => run(), 1000);
 
 /**
  * Keeps what the page fetched and files it with `file`, one asset after another, once each of
@@ -31,7 +28,7 @@ export class Handover implements OfflineCopy {
   constructor(
     awaited: readonly string[],
     private readonly file: File,
-    private readonly idle: (run: () => void) => void = whenIdle,
+    private readonly idle: (run: () => void) => void,
   ) {
     this.left = new Set(awaited);
     this.done = new Promise((resolve) => {
@@ -100,7 +97,7 @@ const ignored: OfflineCopy = { fetched: () => {}, failed: () => {} };
  * once the handover is over; called once the page has loaded. Returns what the asset source's
  * news goes to from now on.
  */
-export function startOfflineCopy(): OfflineCopy {
+export function startOfflineCopy(scheduler: Scheduler): OfflineCopy {
   let handover: Handover | undefined;
   const told: OfflineCopy = {
     fetched: (name, url, bytes, type) => handover?.fetched(name, url, bytes, type),
@@ -113,7 +110,9 @@ export function startOfflineCopy(): OfflineCopy {
   // A page that the worker serves already got its chunks from the worker's cache.
   if (navigator.serviceWorker.controller === null) {
     const filing = precacheFiling(scope, held);
-    handover = new Handover(import.meta.env.VITE_PAGE_ASSETS ?? [], filing.file);
+    // A hidden page may never be idle; the wait's limit keeps the filing going there.
+    const whenIdle = (run: () => void) => void scheduler.idle(() => run(), 1000);
+    handover = new Handover(import.meta.env.VITE_PAGE_ASSETS ?? [], filing.file, whenIdle);
     void handover.done.then(filing.close);
   }
   // After the page's own files (this runs once the page has loaded), so precaching does not hold

@@ -1,4 +1,5 @@
 import type { OfflineCopy } from "./offline_copy";
+import type { Scheduler } from "./scheduler";
 
 declare global {
   interface ImportMetaEnv {
@@ -50,7 +51,7 @@ export const offlineCopy: OfflineCopy = {
  * All of it loads once the page has loaded, in a module of its own (offline_handover.ts): the
  * first screen does not wait for its code.
  */
-export function registerServiceWorker(packaged: boolean): void {
+export function registerServiceWorker(packaged: boolean, scheduler: Scheduler): void {
   if (!import.meta.env.PROD || packaged || !("serviceWorker" in navigator)) {
     return;
   }
@@ -61,7 +62,7 @@ export function registerServiceWorker(packaged: boolean): void {
   });
   void loaded
     .then(() => import("./offline_handover"))
-    .then(({ startOfflineCopy }) => startOfflineCopy())
+    .then(({ startOfflineCopy }) => startOfflineCopy(scheduler))
     // Without its module the app runs online, as without a worker.
     .catch((): OfflineCopy => ({ fetched: () => {}, failed: () => {} }))
     .then((copy) => {

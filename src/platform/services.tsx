@@ -1,5 +1,6 @@
 import { createContext, type ReactNode, useContext } from "react";
 import type { AssetSource } from "./asset_source";
+import type { Scheduler } from "./scheduler";
 import type { UrlLauncher } from "./url_launcher";
 
 /** The facilities the app reaches outside itself; tests hand in in-memory ones. */
@@ -8,6 +9,8 @@ export type PlatformServices = {
   launchUrl: UrlLauncher;
   /** True inside the native app shell, false in a browser; decided once, at start. */
   packaged: boolean;
+  /** When work that must not hold up the page gets its turn; tests hand in one they drive. */
+  scheduler: Scheduler;
 };
 
 const ServicesContext = createContext<PlatformServices | null>(null);

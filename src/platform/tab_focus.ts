@@ -1,4 +1,4 @@
-import { browserScheduler } from "./scheduler";
+import type { Scheduler } from "./scheduler";
 
 let tabbing = false;
 let watching = false;
@@ -7,7 +7,7 @@ let watching = false;
  * Starts noting Tab presses; call it before the first one matters. Tab moves the focus as its
  * keydown's default action, in the key's own task: the flag holds until that task is over.
  */
-export function watchTabFocus(): void {
+export function watchTabFocus(scheduler: Pick<Scheduler, "nextTask">): void {
   if (watching) return;
   watching = true;
   window.addEventListener(
@@ -15,7 +15,7 @@ export function watchTabFocus(): void {
     (event) => {
       if (event.key !== "Tab") return;
       tabbing = true;
-      void browserScheduler.nextTask().then(() => {
+      void scheduler.nextTask().then(() => {
         tabbing = false;
       });
     },

@@ -3,6 +3,7 @@ import type { ReactNode } from "react";
 import { Navigator } from "../platform/navigator";
 import { PlatformProvider, type PlatformServices } from "../platform/services";
 import { memoryAssetSource } from "./memory_asset_source";
+import { pageScheduler } from "./page_scheduler";
 
 /** In-memory platform services; every launched address is kept in `launched`. */
 export function fakeServices(assets: Record<string, string> = {}) {
@@ -13,6 +14,7 @@ export function fakeServices(assets: Record<string, string> = {}) {
       launched.push(url);
     },
     packaged: false,
+    scheduler: pageScheduler,
   };
   return { services, launched };
 }
