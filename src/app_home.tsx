@@ -5,6 +5,7 @@ import { type Definition, toKey } from "./definition_data";
 import { DefinitionList } from "./definition_list";
 import type { DictionaryIndex } from "./dictionary_index";
 import { DefinitionPage, HomeDrawer } from "./later_modules";
+import type { LaunchRequest } from "./launch_request";
 import { ListAnnouncer } from "./list_announcer";
 import { MenuButton } from "./menu_button";
 import { IconButton } from "./platform/icon_button";
@@ -15,6 +16,7 @@ import { definitionKeyOf, definitionRouteName } from "./routes";
 import { loadSearchEngine } from "./search";
 import { SearchBar } from "./search_bar";
 import { SearchStatus } from "./search_status";
+import { useLaunch } from "./use_launch";
 import { useSearch } from "./use_search";
 
 const AboutDialog = lazy(() => import("./platform/about_dialog"));
@@ -24,16 +26,22 @@ type AppHomeProps = {
   index: DictionaryIndex;
   /** Calls a listener after each merge into the index; returns what stops it. */
   subscribeToMerges: (listener: () => void) => () => void;
+  /** Whether the last chunk has been handled, or loading has stopped on a failed one. */
+  loadingEnded: () => boolean;
+  /** What the app was opened for from outside, if anything. */
+  launch?: LaunchRequest;
 };
 
 /** The home screen: the list of every entry loaded so far, its top bar and its drawer. */
-export function AppHome({ index, subscribeToMerges }: AppHomeProps) {
+export function AppHome({ index, subscribeToMerges, loadingEnded, launch }: AppHomeProps) {
   const navigator = useNavigator();
   const route = useEnclosingRoute();
   const { launchUrl } = usePlatform();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [aboutOpen, setAboutOpen] = useState(false);
   const [_isSearching, setSearching] = useState(false);
+  // The field's text as search mode begins: empty, but for a launch that found nothing.
+  const [searchStart, setSearchStart] = useState("");
   const search = useSearch(index, subscribeToMerges);
   const screen = useRef<HTMLDivElement>(null);
   const searchLeft = useRef(false);
@@ -64,22 +72,26 @@ export function AppHome({ index, subscribeToMerges }: AppHomeProps) {
   const _handleShowAbout = useCallback(() => openWithHistory(setAboutOpen), [openWithHistory]);
   const closeTop = useCallback(() => navigator.pop(), [navigator]);
 
-  const _handleSearchBegin = () => {
+  const beginSearch = (query: string) => {
     void loadSearchEngine();
     const startSearching = () => setSearching(true);
     route.addLocalHistoryEntry({
       onRemove: () => {
         searchLeft.current = true;
         setSearching(false);
+        setSearchStart("");
         search.reset();
       },
       onRestore: startSearching,
     });
+    setSearchStart(query);
+    if (query !== "") search.change(query);
     startSearching();
   };
+  const _handleSearchBegin = () => beginSearch("");
   const _handleSearchEnd = closeTop;
   const buildSearchBar = () => (
-    <SearchBar onQueryChange={search.change} onBack={_handleSearchEnd} />
+    <SearchBar query={searchStart} onQueryChange={search.change} onBack={_handleSearchEnd} />
   );
 
   const onTap = useCallback(
@@ -90,6 +102,15 @@ export function AppHome({ index, subscribeToMerges }: AppHomeProps) {
       DefinitionPage.whenLoaded(() => navigator.pushNamed(name));
     },
     [navigator],
+  );
+
+  useLaunch(
+    launch,
+    { dictionary: index.dictionary, loadingEnded, subscribeToMerges },
+    {
+      open: (key) => navigator.pushNamed(definitionRouteName(key)),
+      search: beginSearch,
+    },
   );
 
   const buildAppBar = () => (

@@ -79,4 +79,32 @@ describe("DictionaryLoader", () => {
     ]);
     expect(errors).toHaveLength(1);
   });
+
+  it.each([
+    { when: "the last chunk is handled", missing: undefined, handled: lastChunk + 1 },
+    { when: "a chunk cannot be read, and nothing follows it", missing: 4, handled: 4 },
+  ])(
+    "says that loading has ended once $when, and tells its listeners",
+    async ({ missing, handled }) => {
+      const texts = chunkTexts();
+      if (missing !== undefined) delete texts[chunkAssetName(missing)];
+      const errors: unknown[] = [];
+      const onError = (reason: unknown) => errors.push(reason);
+      process.on("unhandledRejection", onError);
+      const loader = DictionaryLoader.for(memoryAssetSource(texts));
+      const told: string[] = [];
+      await new Promise<void>((resolve) =>
+        loader.subscribe(() => {
+          told.push(`${loader.chunksHandled()} ${loader.loadingEnded() ? "ended" : "loading"}`);
+          if (loader.loadingEnded()) resolve();
+        }),
+      );
+      // The failed read still goes to the handler for unhandled rejections.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      process.off("unhandledRejection", onError);
+      expect(told.at(-1)).toBe(`${handled} ended`);
+      expect(told.filter((line) => line.endsWith("ended"))).toHaveLength(1);
+      expect(errors).toHaveLength(missing === undefined ? 0 : 1);
+    },
+  );
 });

@@ -24,6 +24,7 @@ const loaders = new WeakMap<AssetSource, DictionaryLoader>();
 export class DictionaryLoader {
   readonly index = new DictionaryIndex();
   private merged = 0;
+  private stopped = false;
   private readonly listeners = new Set<() => void>();
 
   static for(assets: AssetSource, hooks: LoadHooks = {}): DictionaryLoader {
@@ -39,10 +40,15 @@ export class DictionaryLoader {
     assets: AssetSource,
     private readonly hooks: LoadHooks,
   ) {
-    new DataFetcher((data) => this.merge(data), assets, browserScheduler);
+    new DataFetcher(
+      (data) => this.merge(data),
+      assets,
+      browserScheduler,
+      () => this.stop(),
+    );
   }
 
-  /** Calls `listener` after every chunk's merge, a failed one included. */
+  /** Calls `listener` after every chunk's merge, a failed one included, and when loading stops. */
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
@@ -50,6 +56,16 @@ export class DictionaryLoader {
 
   /** How many chunks have been handled: changes exactly when the index does. */
   readonly chunksHandled = (): number => this.merged;
+
+  /** Whether loading is over: the last chunk handled, or a chunk failed and nothing follows. */
+  readonly loadingEnded = (): boolean => this.stopped || this.merged > lastChunk;
+
+  private stop(): void {
+    // A failed last chunk has ended loading already, and its listeners have been told.
+    if (this.loadingEnded()) return;
+    this.stopped = true;
+    for (const listener of this.listeners) listener();
+  }
 
   private merge(data: Data): void {
     const chunk = this.merged;

@@ -18,14 +18,17 @@ import { AppConfiguration } from "./definition_types";
 import { DictionaryLoader, type LoadHooks } from "./dictionary_loader";
 import { type EarlyStart, takeEarlyStart } from "./early_start";
 import { AppSettings, DefinitionPage, prefetchLaterModules } from "./later_modules";
+import { type LaunchRequest, launchRequestOf } from "./launch_request";
 import { chunkMergedMark } from "./load_marks";
 import { wireNativeBack } from "./platform/android_back";
 import { fetchAssetSource } from "./platform/asset_source";
 import { loadBundledFonts } from "./platform/bundled_fonts";
 import { holdFirstPaint } from "./platform/first_paint";
+import { watchFirstUserAction } from "./platform/first_user_action";
 import { FutureBuilder, type Snapshot } from "./platform/future_builder";
 import { workerGunzip } from "./platform/gunzip_in_worker";
 import { installInk } from "./platform/ink";
+import { dropLaunchQuery, launchQuery } from "./platform/launch_address";
 import { runsPackaged } from "./platform/native_shell";
 import { Navigator, type PageRoute } from "./platform/navigator";
 import { AppOverlays } from "./platform/overlays";
@@ -72,6 +75,7 @@ export function main(
   services: PlatformServices = platformServices(runsPackaged(), early),
   store: Promise<PreferenceStore> = early?.store ??
     openPreferenceStore(services.packaged ? capacitorBackend : webStorageBackend()),
+  launch: LaunchRequest | undefined = takeLaunch(),
 ): void {
   document.title = appTitle;
   document.documentElement.lang = "en-US";
@@ -80,7 +84,7 @@ export function main(
   createRoot(container).render(
     <StrictMode>
       <PlatformProvider services={services}>
-        <FutureBuilder future={store} builder={startupBuilder} />
+        <FutureBuilder future={store} builder={(snapshot) => startupBuilder(snapshot, launch)} />
       </PlatformProvider>
     </StrictMode>,
   );
@@ -88,7 +92,20 @@ export function main(
   installInk(document);
 }
 
-export function startupBuilder(snapshot: Snapshot<PreferenceStore>) {
+/**
+ * What the address asks the app to open, taken off the address so that a reload is a plain start.
+ * The user's own first press or key, even on the blank surface, calls it off.
+ */
+function takeLaunch(): LaunchRequest | undefined {
+  const launch = launchRequestOf(launchQuery());
+  if (launch !== undefined) {
+    dropLaunchQuery();
+    watchFirstUserAction();
+  }
+  return launch;
+}
+
+export function startupBuilder(snapshot: Snapshot<PreferenceStore>, launch?: LaunchRequest) {
   if (snapshot.state === "value") {
     const settings = new AppSettingsData(snapshot.value);
     Application.settings = settings;
@@ -96,7 +113,7 @@ export function startupBuilder(snapshot: Snapshot<PreferenceStore>) {
       configureInitialSettings();
       void settings.setFirstRun(false);
     }
-    return <DictionaryApp />;
+    return <DictionaryApp launch={launch} />;
   }
   if (snapshot.state === "error") {
     return <div dir="ltr">{`An error has occurred ${String(snapshot.error)}`}</div>;
@@ -139,9 +156,10 @@ const loadHooks: LoadHooks = {
 
 /**
  * The root: owns the index and the display configuration for the whole run, loads the chunks
- * into the index, and rebuilds every page after each one.
+ * into the index, and rebuilds every page after each one. A `launch` from outside is carried out
+ * by the home screen.
  */
-export function DictionaryApp() {
+export function DictionaryApp({ launch }: { launch?: LaunchRequest }) {
   const { assets, packaged } = usePlatform();
   const [loader] = useState(() => DictionaryLoader.for(assets, loadHooks));
   const chunksHandled = useSyncExternalStore(loader.subscribe, loader.chunksHandled);
@@ -163,7 +181,17 @@ export function DictionaryApp() {
 
   const { dictionary } = index;
   const routes: Record<string, PageRoute> = {
-    "/": { name: "/", build: () => <AppHome index={index} subscribeToMerges={loader.subscribe} /> },
+    "/": {
+      name: "/",
+      build: () => (
+        <AppHome
+          index={index}
+          subscribeToMerges={loader.subscribe}
+          loadingEnded={loader.loadingEnded}
+          launch={launch}
+        />
+      ),
+    },
     "/settings": {
       name: "/settings",
       build: () => <AppSettings configuration={current.current} updater={configurationUpdater} />,
