@@ -101,6 +101,8 @@ function takeLaunch(): LaunchRequest | undefined {
   if (launch !== undefined) {
     dropLaunchQuery();
     watchFirstUserAction();
+    // The entry's page is what the user is waiting for: its module travels while the store opens.
+    if (launch.kind === "define") void DefinitionPage.preload();
   }
   return launch;
 }

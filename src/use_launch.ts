@@ -34,7 +34,6 @@ export function useLaunch(
   const { dictionary, loadingEnded, subscribeToMerges } = source;
   useEffect(() => {
     if (request === undefined) return;
-    if (request.kind === "define") void DefinitionPage.preload();
     let settled = false;
     const settle = () => {
       settled = true;

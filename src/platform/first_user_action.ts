@@ -1,8 +1,9 @@
-const actions = ["pointerdown", "keydown"] as const;
+// A press, a key, or a move through the history (the back button, a hash typed in the address bar).
+const actions = ["pointerdown", "keydown", "popstate"] as const;
 let watching = false;
 let acted = false;
 
-/** Starts noting the user's first press or key, wherever it lands; call it once, at start. */
+/** Starts noting the user's first action, wherever it lands; call it once, at start. */
 export function watchFirstUserAction(): void {
   if (watching) return;
   watching = true;
@@ -14,7 +15,7 @@ export function watchFirstUserAction(): void {
   for (const type of actions) window.addEventListener(type, note, true);
 }
 
-/** Whether the user has pressed or typed anything since `watchFirstUserAction`. */
+/** Whether the user has done anything since `watchFirstUserAction`. */
 export function userHasActed(): boolean {
   return acted;
 }
