@@ -7,7 +7,7 @@ import { iconKinds } from "../scripts/make_icons.ts";
 import { appTitle } from "../src/config/app_identity.ts";
 import { colours } from "../src/config/colours.ts";
 import { chunkAssetName, lastChunk } from "../src/definition_data.ts";
-import { launchParameters } from "../src/launch_request.ts";
+import { launchParameters } from "../src/launch_parameters.ts";
 import { licensesAsset } from "../src/platform/licenses.ts";
 import { contentRevision } from "../src/platform/offline_names.ts";
 

@@ -5,7 +5,6 @@ import { type Definition, toKey } from "./definition_data";
 import { DefinitionList } from "./definition_list";
 import type { DictionaryIndex } from "./dictionary_index";
 import { DefinitionPage, HomeDrawer } from "./later_modules";
-import type { LaunchRequest } from "./launch_request";
 import { ListAnnouncer } from "./list_announcer";
 import { MenuButton } from "./menu_button";
 import { IconButton } from "./platform/icon_button";
@@ -28,8 +27,8 @@ type AppHomeProps = {
   subscribeToMerges: (listener: () => void) => () => void;
   /** Whether the last chunk has been handled, or loading has stopped on a failed one. */
   loadingEnded: () => boolean;
-  /** What the app was opened for from outside, if anything. */
-  launch?: LaunchRequest;
+  /** The query of the address that launched the app from outside, if it asks for anything. */
+  launch?: URLSearchParams;
 };
 
 /** The home screen: the list of every entry loaded so far, its top bar and its drawer. */

@@ -1,4 +1,8 @@
 import type { LaunchRequest } from "./launch_request";
+
+// Loaded only for a launch, with what reads the request from the address.
+export { launchRequestOf } from "./launch_request";
+
 import { firstWord, type KeyIndex, lookUpKey } from "./linker";
 import { definitionKeyOf, definitionRouteName } from "./routes";
 

@@ -1,12 +1,4 @@
-/** The query parameters a launch from outside the app may carry. */
-export const launchParameters = {
-  /** The shared text, or a word named in a link. */
-  text: "define",
-  /** The shared title, looked up when the text gives nothing. */
-  title: "title",
-  /** Search mode at once, with an empty field. */
-  search: "search",
-} as const;
+import { launchParameters } from "./launch_parameters";
 
 /** What the app was opened for: an entry to find for a text, or search mode. */
 export type LaunchRequest = { kind: "define"; candidate: string } | { kind: "search" };

@@ -18,7 +18,7 @@ import { AppConfiguration } from "./definition_types";
 import { DictionaryLoader, type LoadHooks } from "./dictionary_loader";
 import { type EarlyStart, takeEarlyStart } from "./early_start";
 import { AppSettings, DefinitionPage, prefetchLaterModules } from "./later_modules";
-import { type LaunchRequest, launchRequestOf } from "./launch_request";
+import { isLaunchQuery } from "./launch_parameters";
 import { chunkMergedMark } from "./load_marks";
 import { wireNativeBack } from "./platform/android_back";
 import { fetchAssetSource } from "./platform/asset_source";
@@ -75,7 +75,7 @@ export function main(
   services: PlatformServices = platformServices(runsPackaged(), early),
   store: Promise<PreferenceStore> = early?.store ??
     openPreferenceStore(services.packaged ? capacitorBackend : webStorageBackend()),
-  launch: LaunchRequest | undefined = takeLaunch(),
+  launch: URLSearchParams | undefined = takeLaunch(),
 ): void {
   document.title = appTitle;
   document.documentElement.lang = "en-US";
@@ -93,21 +93,21 @@ export function main(
 }
 
 /**
- * What the address asks the app to open, taken off the address so that a reload is a plain start.
- * The user's own first press or key, even on the blank surface, calls it off.
+ * The query of an address that asks the app to open something, taken off the address so that a
+ * reload is a plain start. The user's own first action, even on the blank surface, calls it off.
  */
-function takeLaunch(): LaunchRequest | undefined {
-  const launch = launchRequestOf(launchQuery());
-  if (launch !== undefined) {
-    dropLaunchQuery();
-    watchFirstUserAction();
-    // The entry's page is what the user is waiting for: its module travels while the store opens.
-    if (launch.kind === "define") void DefinitionPage.preload();
-  }
-  return launch;
+function takeLaunch(): URLSearchParams | undefined {
+  const query = launchQuery();
+  if (query === undefined || !isLaunchQuery(query)) return undefined;
+  dropLaunchQuery();
+  watchFirstUserAction();
+  // An entry's page is most likely what the user waits for: its module travels while the store
+  // opens.
+  void DefinitionPage.preload();
+  return query;
 }
 
-export function startupBuilder(snapshot: Snapshot<PreferenceStore>, launch?: LaunchRequest) {
+export function startupBuilder(snapshot: Snapshot<PreferenceStore>, launch?: URLSearchParams) {
   if (snapshot.state === "value") {
     const settings = new AppSettingsData(snapshot.value);
     Application.settings = settings;
@@ -158,10 +158,10 @@ const loadHooks: LoadHooks = {
 
 /**
  * The root: owns the index and the display configuration for the whole run, loads the chunks
- * into the index, and rebuilds every page after each one. A `launch` from outside is carried out
- * by the home screen.
+ * into the index, and rebuilds every page after each one. The home screen carries out what the
+ * query of a `launch` from outside asks for.
  */
-export function DictionaryApp({ launch }: { launch?: LaunchRequest }) {
+export function DictionaryApp({ launch }: { launch?: URLSearchParams }) {
   const { assets, packaged } = usePlatform();
   const [loader] = useState(() => DictionaryLoader.for(assets, loadHooks));
   const chunksHandled = useSyncExternalStore(loader.subscribe, loader.chunksHandled);

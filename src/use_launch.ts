@@ -1,8 +1,7 @@
 import { useEffect, useRef } from "react";
-import { launchStep } from "./define_launch";
+import type { LaunchStep } from "./define_launch";
 import type { ReadonlyDictionary } from "./definition_data";
 import { DefinitionPage } from "./later_modules";
-import type { LaunchRequest } from "./launch_request";
 import { userHasActed } from "./platform/first_user_action";
 import { browserScheduler } from "./platform/scheduler";
 
@@ -21,11 +20,12 @@ type LaunchSource = {
 };
 
 /**
- * Carries out `request` on the home screen: after each merge it takes its step as soon as it
- * has one, and it gives up silently once the user has pressed or typed anything.
+ * Carries out what a launch's `query` asks for on the home screen: after each merge it takes its
+ * step as soon as it has one, and it gives up silently once the user has done anything. Its
+ * logic loads only for a launch.
  */
 export function useLaunch(
-  request: LaunchRequest | undefined,
+  query: URLSearchParams | undefined,
   source: LaunchSource,
   actions: LaunchActions,
 ): void {
@@ -33,19 +33,21 @@ export function useLaunch(
   current.current = actions;
   const { dictionary, loadingEnded, subscribeToMerges } = source;
   useEffect(() => {
-    if (request === undefined) return;
+    if (query === undefined) return;
     let settled = false;
+    // Once the launch's logic has loaded: the next step over the dictionary as it is now.
+    let nextStep: (() => LaunchStep | undefined) | undefined;
     const settle = () => {
       settled = true;
       unsubscribe();
     };
     const step = () => {
-      if (settled) return;
+      if (settled || nextStep === undefined) return;
       if (userHasActed()) {
         settle();
         return;
       }
-      const next = launchStep(request, dictionary, loadingEnded());
+      const next = nextStep();
       if (next === undefined) return;
       settle();
       if (next.kind === "search") {
@@ -57,12 +59,17 @@ export function useLaunch(
       });
     };
     const unsubscribe = subscribeToMerges(step);
-    // What merged before now, in a task of its own: the navigator that holds this page writes
-    // its first history entries in an effect of its own, which runs after this one.
-    void browserScheduler.nextTask().then(step);
+    // What merged before now, after the navigator that holds this page has written its first
+    // history entries, in an effect of its own that runs after this one.
+    void Promise.all([import("./define_launch"), browserScheduler.nextTask()]).then(([launch]) => {
+      const request = launch.launchRequestOf(query);
+      if (request === undefined) return;
+      nextStep = () => launch.launchStep(request, dictionary, loadingEnded());
+      step();
+    });
     return () => {
       settled = true;
       unsubscribe();
     };
-  }, [request, dictionary, loadingEnded, subscribeToMerges]);
+  }, [query, dictionary, loadingEnded, subscribeToMerges]);
 }
