@@ -45,6 +45,7 @@ import { urlLauncher } from "./platform/url_launcher";
 import { useRebuild } from "./platform/use_rebuild";
 import { definitionKeyOf } from "./routes";
 import { prepareSearch } from "./search";
+import { loadLaunchLogic } from "./use_launch";
 
 const oneDayInMicroseconds = 86_400_000_000n;
 // How long the surface may stay blank for chunk 0, so that the shell and the first rows are laid
@@ -101,8 +102,9 @@ function takeLaunch(): URLSearchParams | undefined {
   if (query === undefined || !isLaunchQuery(query)) return undefined;
   dropLaunchQuery();
   watchFirstUserAction();
-  // An entry's page is most likely what the user waits for: its module travels while the store
-  // opens.
+  // The launch's logic and an entry's page, most likely what the user waits for, travel while
+  // the store opens.
+  void loadLaunchLogic();
   void DefinitionPage.preload();
   return query;
 }

@@ -5,6 +5,14 @@ import { DefinitionPage } from "./later_modules";
 import { userHasActed } from "./platform/first_user_action";
 import { browserScheduler } from "./platform/scheduler";
 
+let logic: Promise<typeof import("./define_launch")> | undefined;
+
+/** Loads the launch's logic once; start-up calls it as soon as it knows of a launch. */
+export function loadLaunchLogic(): Promise<typeof import("./define_launch")> {
+  logic ??= import("./define_launch");
+  return logic;
+}
+
 /** What the home screen does for a launch; each runs at most once, and only for a live launch. */
 export type LaunchActions = {
   /** Pushes the page of the entry under `key`, whose page module is there. */
@@ -61,7 +69,7 @@ export function useLaunch(
     const unsubscribe = subscribeToMerges(step);
     // What merged before now, after the navigator that holds this page has written its first
     // history entries, in an effect of its own that runs after this one.
-    void Promise.all([import("./define_launch"), browserScheduler.nextTask()]).then(([launch]) => {
+    void Promise.all([loadLaunchLogic(), browserScheduler.nextTask()]).then(([launch]) => {
       const request = launch.launchRequestOf(query);
       if (request === undefined) return;
       nextStep = () => launch.launchStep(request, dictionary, loadingEnded());
