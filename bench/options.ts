@@ -12,6 +12,7 @@ export const figureNames = [
   "catastrophic",
   "long-walks",
   "network",
+  "define-launch",
 ] as const;
 export type FigureName = (typeof figureNames)[number];
 

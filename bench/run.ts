@@ -12,6 +12,7 @@ import { readIndex } from "./data_index";
 import { Driver } from "./driver";
 import type { Figure, Index, Suite, SuiteContext } from "./figure";
 import { catastrophicSuite } from "./figures/catastrophic";
+import { defineLaunchSuite } from "./figures/define_launch";
 import { keystrokeSuite } from "./figures/keystroke";
 import { loadSuite } from "./figures/load";
 import { type Hosts, networkSuite } from "./figures/network";
@@ -67,6 +68,7 @@ function steps(
     },
     { key: "keystroke", wanted: wanted("keystroke"), run: keystrokeSuite },
     { key: "scroll", wanted: wanted("scroll"), run: scrollSuite },
+    { key: "defineLaunch", wanted: wanted("define-launch"), run: defineLaunchSuite },
     // Heap before and after: the CPU changes how long a walk takes, not what it leaves behind.
     { key: "longWalks", wanted: wanted("long-walks"), once: true, run: walksSuite },
     {

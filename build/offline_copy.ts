@@ -7,6 +7,7 @@ import { iconKinds } from "../scripts/make_icons.ts";
 import { appTitle } from "../src/config/app_identity.ts";
 import { colours } from "../src/config/colours.ts";
 import { chunkAssetName, lastChunk } from "../src/definition_data.ts";
+import { launchParameters } from "../src/launch_parameters.ts";
 import { licensesAsset } from "../src/platform/licenses.ts";
 import { contentRevision } from "../src/platform/offline_names.ts";
 
@@ -57,6 +58,16 @@ export function offlineCopy(): Plugin[] {
       // Relative to the manifest, so the app installs from whatever folder serves it.
       start_url: "./",
       scope: "./",
+      // Android's share sheet opens the start page with the shared text in its query, as a
+      // link to ./?define=word does.
+      share_target: {
+        action: "./",
+        method: "GET",
+        // Chromium warns of a share target that leaves its default unsaid.
+        enctype: "application/x-www-form-urlencoded",
+        params: { title: launchParameters.title, text: launchParameters.text },
+      },
+      shortcuts: [{ name: "Search", url: `./?${launchParameters.search}` }],
       icons: iconKinds
         .filter((icon) => icon.inManifest)
         .map((icon) => ({

@@ -31,6 +31,15 @@ test("the manifest describes the app, relative to the folder it is served from",
     expect(manifest[key]).not.toMatch(/^(\/|[a-z]+:)/i);
     expect(new URL(String(manifest[key]), manifestUrl).href).toBe(folder);
   }
+  // Android's share sheet opens the start page with the shared text in the query, as a
+  // ?define= link does; the one shortcut starts in search mode.
+  expect(manifest.share_target).toEqual({
+    action: manifest.start_url,
+    method: "GET",
+    enctype: "application/x-www-form-urlencoded",
+    params: { title: "title", text: "define" },
+  });
+  expect(manifest.shortcuts).toEqual([{ name: "Search", url: "./?search" }]);
   expect(manifest.icons.map((icon) => `${icon.sizes} ${icon.purpose ?? "any"}`).sort()).toEqual([
     "192x192 any",
     "512x512 any",

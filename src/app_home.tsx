@@ -4,6 +4,7 @@ import { appTitle, feedbackAddress } from "./config/build_settings";
 import { type Definition, toKey } from "./definition_data";
 import { DefinitionList } from "./definition_list";
 import type { DictionaryIndex } from "./dictionary_index";
+import type { LoadProgress } from "./dictionary_loader";
 import { DefinitionPage, HomeDrawer } from "./later_modules";
 import { ListAnnouncer } from "./list_announcer";
 import { MenuButton } from "./menu_button";
@@ -16,6 +17,7 @@ import { loadSearchEngine } from "./search";
 import { SearchBar } from "./search_bar";
 import { SearchStatus } from "./search_status";
 import type { ReadableStore } from "./store";
+import { useLaunch } from "./use_launch";
 import { useSearch } from "./use_search";
 
 const AboutDialog = lazy(() => import("./platform/about_dialog"));
@@ -23,19 +25,23 @@ const AboutDialog = lazy(() => import("./platform/about_dialog"));
 type AppHomeProps = {
   /** The live index, shared with the root; only read here. */
   index: DictionaryIndex;
-  /** How many chunks the index has taken in: changes with every merge. */
-  merges: ReadableStore<number>;
+  /** How far the loading of the index has come: changes with every merge. */
+  progress: ReadableStore<LoadProgress>;
+  /** The query of the address that launched the app from outside, if it asks for anything. */
+  launch?: URLSearchParams;
 };
 
 /** The home screen: the list of every entry loaded so far, its top bar and its drawer. */
-export function AppHome({ index, merges }: AppHomeProps) {
+export function AppHome({ index, progress, launch }: AppHomeProps) {
   const navigator = useNavigator();
   const route = useEnclosingRoute();
   const { launchUrl } = usePlatform();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [aboutOpen, setAboutOpen] = useState(false);
   const [_isSearching, setSearching] = useState(false);
-  const search = useSearch(index, merges);
+  // The field's text as search mode begins: empty, but for a launch that found nothing.
+  const [searchStart, setSearchStart] = useState("");
+  const search = useSearch(index, progress);
   const screen = useRef<HTMLDivElement>(null);
   const searchLeft = useRef(false);
   // Leaving search mode, by whatever back step, gives the focus to the action that entered it.
@@ -65,22 +71,26 @@ export function AppHome({ index, merges }: AppHomeProps) {
   const _handleShowAbout = useCallback(() => openWithHistory(setAboutOpen), [openWithHistory]);
   const closeTop = useCallback(() => navigator.pop(), [navigator]);
 
-  const _handleSearchBegin = () => {
+  const beginSearch = (query: string) => {
     void loadSearchEngine();
     const startSearching = () => setSearching(true);
     route.addLocalHistoryEntry({
       onRemove: () => {
         searchLeft.current = true;
         setSearching(false);
+        setSearchStart("");
         search.reset();
       },
       onRestore: startSearching,
     });
+    setSearchStart(query);
+    if (query !== "") search.change(query);
     startSearching();
   };
+  const _handleSearchBegin = () => beginSearch("");
   const _handleSearchEnd = closeTop;
   const buildSearchBar = () => (
-    <SearchBar onQueryChange={search.change} onBack={_handleSearchEnd} />
+    <SearchBar query={searchStart} onQueryChange={search.change} onBack={_handleSearchEnd} />
   );
 
   const onTap = useCallback(
@@ -91,6 +101,15 @@ export function AppHome({ index, merges }: AppHomeProps) {
       DefinitionPage.whenLoaded(() => navigator.pushNamed(name));
     },
     [navigator],
+  );
+
+  useLaunch(
+    launch,
+    { dictionary: index.dictionary, progress },
+    {
+      open: (key) => navigator.pushNamed(definitionRouteName(key)),
+      search: beginSearch,
+    },
   );
 
   const buildAppBar = () => (

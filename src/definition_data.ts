@@ -145,7 +145,8 @@ export type ChunkWaits = {
 /**
  * Reads the ten chunks strictly one after another, handing each to `onChunk`; the next chunk is
  * requested only after `onChunk` returns. A chunk that cannot be read, decoded or merged stops
- * the loading; the error goes to the browser's handler for unhandled rejections.
+ * the loading, which `onStop` hears of; the error still goes to the browser's handler for
+ * unhandled rejections.
  */
 export class DataFetcher {
   private _assetToFetch = 0;
@@ -154,6 +155,7 @@ export class DataFetcher {
     private readonly onChunk: (data: Data) => void,
     private readonly bundle: AssetSource,
     private readonly waits: ChunkWaits,
+    private readonly onStop: () => void = () => {},
   ) {
     this._fetchNextChunk();
   }
@@ -178,6 +180,10 @@ export class DataFetcher {
         // Chunk 1 is asked for once the first rows are on screen: not earlier, beside them.
         if (chunk === 0) this.waits.afterNextPaint(() => this._fetchNextChunk(), paintWaitMs);
         else this._fetchNextChunk();
+      })
+      .catch((error: unknown) => {
+        this.onStop();
+        throw error;
       });
   }
 }

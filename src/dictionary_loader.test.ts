@@ -43,9 +43,10 @@ async function load(texts: Record<string, string>, failing = false) {
   const again = DictionaryLoader.for(assets, pageScheduler, {
     onChunkMerged: () => events.push("second hooks"),
   });
-  loader.chunksHandled.subscribe(() => {
-    events.push(`told ${loader.chunksHandled.get()}`);
-    handled = loader.chunksHandled.get() > lastChunk;
+  loader.progress.subscribe(() => {
+    const { chunksHandled } = loader.progress.get();
+    events.push(`told ${chunksHandled}`);
+    handled = chunksHandled > lastChunk;
     settle();
   });
   await finished;
@@ -82,4 +83,33 @@ describe("DictionaryLoader", () => {
     ]);
     expect(errors).toHaveLength(1);
   });
+
+  it.each([
+    { when: "the last chunk is handled", missing: undefined, handled: lastChunk + 1 },
+    { when: "a chunk cannot be read, and nothing follows it", missing: 4, handled: 4 },
+  ])(
+    "says that loading has ended once $when, and tells its listeners",
+    async ({ missing, handled }) => {
+      const texts = chunkTexts();
+      if (missing !== undefined) delete texts[chunkAssetName(missing)];
+      const errors: unknown[] = [];
+      const onError = (reason: unknown) => errors.push(reason);
+      process.on("unhandledRejection", onError);
+      const loader = DictionaryLoader.for(memoryAssetSource(texts), pageScheduler);
+      const told: string[] = [];
+      await new Promise<void>((resolve) =>
+        loader.progress.subscribe(() => {
+          const { chunksHandled, ended } = loader.progress.get();
+          told.push(`${chunksHandled} ${ended ? "ended" : "loading"}`);
+          if (ended) resolve();
+        }),
+      );
+      // The failed read still goes to the handler for unhandled rejections.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      process.off("unhandledRejection", onError);
+      expect(told.at(-1)).toBe(`${handled} ended`);
+      expect(told.filter((line) => line.endsWith("ended"))).toHaveLength(1);
+      expect(errors).toHaveLength(missing === undefined ? 0 : 1);
+    },
+  );
 });

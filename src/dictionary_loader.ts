@@ -14,6 +14,14 @@ export type LoadHooks = {
   onFirstChunkShown?(): void;
 };
 
+/** How far the loading has come. */
+export type LoadProgress = {
+  /** How many chunks have been handled, a failed merge included. */
+  readonly chunksHandled: number;
+  /** Whether loading is over: the last chunk handled, or a chunk failed and nothing follows. */
+  readonly ended: boolean;
+};
+
 const loaders = new WeakMap<AssetSource, DictionaryLoader>();
 
 /**
@@ -24,7 +32,7 @@ const loaders = new WeakMap<AssetSource, DictionaryLoader>();
  */
 export class DictionaryLoader {
   readonly index = new DictionaryIndex();
-  private readonly merged = new Store(0);
+  private readonly state = new Store<LoadProgress>({ chunksHandled: 0, ended: false });
 
   static for(assets: AssetSource, scheduler: Scheduler, hooks: LoadHooks = {}): DictionaryLoader {
     let loader = loaders.get(assets);
@@ -40,26 +48,39 @@ export class DictionaryLoader {
     scheduler: Scheduler,
     private readonly hooks: LoadHooks,
   ) {
-    new DataFetcher((data) => this.merge(data), assets, scheduler);
+    new DataFetcher(
+      (data) => this.merge(data),
+      assets,
+      scheduler,
+      () => this.stop(),
+    );
   }
 
   /**
-   * How many chunks have been handled: changes exactly when the index does, after every chunk's
-   * merge, a failed one included.
+   * How many chunks have been handled, and whether loading is over: changes exactly when the
+   * index does, after every chunk's merge, a failed one included, and once more when a chunk's
+   * failure stops the loading.
    */
-  get chunksHandled(): ReadableStore<number> {
-    return this.merged;
+  get progress(): ReadableStore<LoadProgress> {
+    return this.state;
+  }
+
+  private stop(): void {
+    const { chunksHandled, ended } = this.state.get();
+    // A failed last chunk has ended loading already, and its listeners have been told.
+    if (ended) return;
+    this.state.set({ chunksHandled, ended: true });
   }
 
   private merge(data: Data): void {
-    const chunk = this.merged.get();
+    const chunk = this.state.get().chunksHandled;
     try {
       this.index.merge(data);
       this.hooks.onChunkMerged?.(chunk);
     } finally {
       if (chunk === lastChunk) this.hooks.onLastChunkHandled?.(this.index);
       // Even a merge that fails part way has changed the index: show what it holds.
-      this.merged.set(chunk + 1);
+      this.state.set({ chunksHandled: chunk + 1, ended: chunk === lastChunk });
       if (chunk === 0) this.hooks.onFirstChunkShown?.();
     }
   }

@@ -32,6 +32,7 @@ const rootExceptions = new Map<string, Layer>([
   ["dictionary_loader.ts", "shell"],
   ["later_modules.ts", "shell"],
   ["use_search.ts", "shell"],
+  ["use_launch.ts", "shell"],
   // The query worker's own program, as main.tsx is the page's.
   ["query_worker_main.ts", "shell"],
   // Hooks of the list and its rows: React, so no part of the core.

@@ -47,6 +47,27 @@ export function linkDefinitionText(
   return runs;
 }
 
+/**
+ * The key under which `dictionary` holds the entry that `word` names, or undefined: the word
+ * lower-cased, else, for a plural written with a lower-case "s", its singular.
+ */
+export function lookUpKey(word: string, dictionary: KeyIndex): string | undefined {
+  const key = toKey(word);
+  if (dictionary.has(key)) return key;
+  if (word.charCodeAt(word.length - 1) !== lowerS) return undefined;
+  const singular = key.slice(0, -1);
+  return dictionary.has(singular) ? singular : undefined;
+}
+
+/** The first word of `text`, cut as the linker cuts a definition, or undefined when it has none. */
+export function firstWord(text: string): string | undefined {
+  let start = 0;
+  while (start < text.length && isSeparator(text.charCodeAt(start))) start++;
+  let end = start;
+  while (end < text.length && !isSeparator(text.charCodeAt(end))) end++;
+  return end > start ? text.slice(start, end) : undefined;
+}
+
 /** Appends the runs for one word and the separators that follow it. */
 function _createTextSpans(
   word: string | undefined,
@@ -55,18 +76,8 @@ function _createTextSpans(
   runs: LinkRun[],
 ): void {
   if (word !== undefined) {
-    const { dictionary } = context;
-    let key = toKey(word);
-    let found = dictionary.has(key);
-    // A plural written with a lower-case "s" links to its singular when only that has an entry.
-    if (!found && word.charCodeAt(word.length - 1) === lowerS) {
-      const singular = key.slice(0, -1);
-      if (dictionary.has(singular)) {
-        key = singular;
-        found = true;
-      }
-    }
-    if (found && key !== context.headwordKey && key !== appKey) {
+    const key = lookUpKey(word, context.dictionary);
+    if (key !== undefined && key !== context.headwordKey && key !== appKey) {
       runs.push({ kind: "link", text: word, target: definitionRouteName(key) });
     } else {
       runs.push({ kind: "plain", text: word });

@@ -10,14 +10,17 @@ import { AppConfiguration } from "./definition_types";
 import { DictionaryLoader, type LoadHooks } from "./dictionary_loader";
 import { type EarlyStart, takeEarlyStart } from "./early_start";
 import { AppSettings, DefinitionPage, prefetchLaterModules } from "./later_modules";
+import { isLaunchQuery } from "./launch_parameters";
 import { chunkMergedMark } from "./load_marks";
 import { wireNativeBack } from "./platform/android_back";
 import { fetchAssetSource } from "./platform/asset_source";
 import { loadBundledFonts } from "./platform/bundled_fonts";
 import { holdFirstPaint } from "./platform/first_paint";
+import { watchFirstUserAction } from "./platform/first_user_action";
 import { FutureBuilder, type Snapshot } from "./platform/future_builder";
 import { workerGunzip } from "./platform/gunzip_in_worker";
 import { installInk } from "./platform/ink";
+import { dropLaunchQuery, launchQuery } from "./platform/launch_address";
 import { runsPackaged } from "./platform/native_shell";
 import { Navigator, type PageRoute } from "./platform/navigator";
 import { AppOverlays } from "./platform/overlays";
@@ -34,6 +37,7 @@ import { urlLauncher } from "./platform/url_launcher";
 import { useRebuild } from "./platform/use_rebuild";
 import { definitionKeyOf } from "./routes";
 import { prepareSearch } from "./search";
+import { loadLaunchLogic } from "./use_launch";
 import { useStore } from "./use_store";
 
 const oneDayInMicroseconds = 86_400_000_000n;
@@ -65,6 +69,7 @@ export function main(
   services: PlatformServices = platformServices(runsPackaged(), early),
   store: Promise<PreferenceStore> = early?.store ??
     openPreferenceStore(services.packaged ? capacitorBackend : webStorageBackend()),
+  launch: URLSearchParams | undefined = takeLaunch(),
 ): void {
   document.title = appTitle;
   document.documentElement.lang = "en-US";
@@ -73,7 +78,7 @@ export function main(
   createRoot(container).render(
     <StrictMode>
       <PlatformProvider services={services}>
-        <FutureBuilder future={store} builder={startupBuilder} />
+        <FutureBuilder future={store} builder={(snapshot) => startupBuilder(snapshot, launch)} />
       </PlatformProvider>
     </StrictMode>,
   );
@@ -81,7 +86,23 @@ export function main(
   installInk(document);
 }
 
-export function startupBuilder(snapshot: Snapshot<PreferenceStore>) {
+/**
+ * The query of an address that asks the app to open something, taken off the address so that a
+ * reload is a plain start. The user's own first action, even on the blank surface, calls it off.
+ */
+function takeLaunch(): URLSearchParams | undefined {
+  const query = launchQuery();
+  if (query === undefined || !isLaunchQuery(query)) return undefined;
+  dropLaunchQuery();
+  watchFirstUserAction();
+  // The launch's logic and an entry's page, most likely what the user waits for, travel while
+  // the store opens.
+  void loadLaunchLogic();
+  void DefinitionPage.preload();
+  return query;
+}
+
+export function startupBuilder(snapshot: Snapshot<PreferenceStore>, launch?: URLSearchParams) {
   if (snapshot.state === "value") {
     const settings = new AppSettingsData(snapshot.value);
     Application.settings = settings;
@@ -89,7 +110,7 @@ export function startupBuilder(snapshot: Snapshot<PreferenceStore>) {
       configureInitialSettings();
       void settings.setFirstRun(false);
     }
-    return <DictionaryApp />;
+    return <DictionaryApp launch={launch} />;
   }
   if (snapshot.state === "error") {
     return <div dir="ltr">{`An error has occurred ${String(snapshot.error)}`}</div>;
@@ -132,12 +153,13 @@ const loadHooks: LoadHooks = {
 
 /**
  * The root: owns the index and the display configuration for the whole run, loads the chunks
- * into the index, and rebuilds every page after each one.
+ * into the index, and rebuilds every page after each one. The home screen carries out what the
+ * query of a `launch` from outside asks for.
  */
-export function DictionaryApp() {
+export function DictionaryApp({ launch }: { launch?: URLSearchParams }) {
   const { assets, packaged, scheduler } = usePlatform();
   const [loader] = useState(() => DictionaryLoader.for(assets, scheduler, loadHooks));
-  const chunksHandled = useStore(loader.chunksHandled);
+  const { chunksHandled } = useStore(loader.progress);
   const firstRowsDue = useFirstChunkOrGrace(chunksHandled > 0);
   useLayoutEffect(() => {
     holdFirstPaint(!firstRowsDue);
@@ -156,7 +178,10 @@ export function DictionaryApp() {
 
   const { dictionary } = index;
   const routes: Record<string, PageRoute> = {
-    "/": { name: "/", build: () => <AppHome index={index} merges={loader.chunksHandled} /> },
+    "/": {
+      name: "/",
+      build: () => <AppHome index={index} progress={loader.progress} launch={launch} />,
+    },
     "/settings": {
       name: "/settings",
       build: () => <AppSettings configuration={current.current} updater={configurationUpdater} />,

@@ -5,20 +5,26 @@ import { useEnclosingRoute } from "./platform/navigator";
 import { type KeyTarget, leavesSearch, typesIntoSearch } from "./search_keys";
 
 type SearchBarProps = {
+  /** The field's text as it appears. */
+  query: string;
   onQueryChange: (query: string) => void;
   onBack: () => void;
 };
 
 /**
  * The top bar in search mode: a back arrow and the query field, focused as it appears. The field
- * keeps its own text, from empty when search mode begins, so a keystroke rebuilds the list but
- * not the bar.
+ * keeps its own text, from `query` (empty but after a launch) when search mode begins, so a
+ * keystroke rebuilds the list but not the bar.
  */
-export const SearchBar = memo(function SearchBar({ onQueryChange, onBack }: SearchBarProps) {
+export const SearchBar = memo(function SearchBar({ query, onQueryChange, onBack }: SearchBarProps) {
   const field = useRef<HTMLInputElement>(null);
   // Search mode begins with a tap meant for typing. Focused here rather than by autofocus, which
-  // browsers honour only while the document loads.
-  useLayoutEffect(() => field.current?.focus(), []);
+  // browsers honour only while the document loads; a text it begins with is edited from its end.
+  useLayoutEffect(() => {
+    const input = field.current;
+    input?.focus();
+    input?.setSelectionRange(input.value.length, input.value.length);
+  }, []);
   _useSearchKeys(field, onBack, useEnclosingRoute().isCurrent);
   return (
     // The back arrow takes the bar's foreground, the accent colour; the field has its own.
@@ -28,7 +34,7 @@ export const SearchBar = memo(function SearchBar({ onQueryChange, onBack }: Sear
         <input
           className="search-field"
           ref={field}
-          defaultValue=""
+          defaultValue={query}
           placeholder="Search definitions"
           aria-label="Search definitions"
           autoComplete="off"

@@ -1,5 +1,6 @@
 import { useLayoutEffect, useState } from "react";
 import type { DictionaryIndex } from "./dictionary_index";
+import type { LoadProgress } from "./dictionary_loader";
 import { startModuleWorker } from "./platform/script_url_policy";
 import { usePlatform } from "./platform/services";
 import queryWorkerUrl from "./query_worker_main.ts?worker&url";
@@ -14,7 +15,7 @@ const startQueryWorker = () => startModuleWorker(queryWorkerUrl);
  * session follows each merge as it happens, before the page is built again, so that a build
  * reads results that are already those of the new entries.
  */
-export function useSearch(index: DictionaryIndex, merges: ReadableStore<number>) {
+export function useSearch(index: DictionaryIndex, progress: ReadableStore<LoadProgress>) {
   const { scheduler } = usePlatform();
   const [session] = useState(
     () =>
@@ -27,12 +28,12 @@ export function useSearch(index: DictionaryIndex, merges: ReadableStore<number>)
     const follow = () => session.setEntries(index.entries);
     // What merged between the first build and now.
     follow();
-    const unsubscribe = merges.subscribe(follow);
+    const unsubscribe = progress.subscribe(follow);
     return () => {
       unsubscribe();
       session.dispose();
     };
-  }, [session, index, merges]);
+  }, [session, index, progress]);
   return {
     results: useStore(session.results),
     change: session.change,

@@ -35,6 +35,8 @@ export interface Probe {
   trackKeystrokes: boolean;
   /** After-paint time of the first frame after the last input event. */
   frameAfterInput?: number;
+  /** In a page opened with a launch's query: after-paint time of the first entry shown, and its headword. */
+  launchedEntry?: { time: number; word: string };
   /** Waits until the list's first rows are `head` (all `count` of them when fewer). */
   settle(value: string, head: string[], count: number, timeoutMs: number): Promise<KeystrokeResult>;
   armOpen(word: string): void;

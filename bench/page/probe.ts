@@ -206,6 +206,20 @@ const openWatcher = new MutationObserver(() => {
 });
 openWatcher.observe(document, { childList: true, subtree: true });
 
+// The first entry's paragraph on the top page, then painted, in a page opened to show one.
+if (window.location.search.includes("define=")) {
+  const launchWatcher = new MutationObserver(() => {
+    const page = topPage();
+    const word = page?.querySelector(".definition-headword")?.textContent;
+    if (page?.querySelector(".definition-text") == null || word == null) return;
+    launchWatcher.disconnect();
+    afterNextPaint((time) => {
+      probe.launchedEntry = { time, word };
+    });
+  });
+  launchWatcher.observe(document, { childList: true, subtree: true });
+}
+
 document.addEventListener(
   "click",
   (event) => {
