@@ -1,10 +1,9 @@
 import type { LaunchRequest } from "./launch_request";
+import { firstWord, type KeyIndex, lookUpKey } from "./linker";
+import { definitionKeyOf, definitionRouteName } from "./routes";
 
 // Loaded only for a launch, with what reads the request from the address.
 export { launchRequestOf } from "./launch_request";
-
-import { firstWord, type KeyIndex, lookUpKey } from "./linker";
-import { definitionKeyOf, definitionRouteName } from "./routes";
 
 /** What a launch does once it knows enough: open an entry's page, or begin search mode. */
 export type LaunchStep = { kind: "open"; key: string } | { kind: "search"; query: string };
