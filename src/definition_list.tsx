@@ -12,6 +12,7 @@ import type { Definition } from "./definition_data";
 import { DefinitionRow } from "./definition_row";
 import { firstShown, isShown, moveFor } from "./list_keys";
 import { useLongPressGuard } from "./long_press_guard";
+import { inkScroller } from "./platform/ink";
 import { browserScheduler } from "./platform/scheduler";
 import { isTabbing, watchTabFocus } from "./platform/tab_focus";
 import { useRebuild } from "./platform/use_rebuild";
@@ -198,6 +199,7 @@ export const DefinitionList = memo(function DefinitionList({
       onKeyDown={_handleKeyDown}
       onFocus={_handleFocus}
       {...longPressGuard}
+      {...inkScroller}
       // The bench finds the scroller, and the space below the rows, by these.
       data-list-scroller
     >

@@ -3,6 +3,7 @@ import { appTitle, storeIdentifier } from "./config/build_settings";
 import { CustomTextStyle } from "./config/custom_text_styles";
 import type { Definition, ReadonlyDictionary } from "./definition_data";
 import { type LinkRun, linkDefinitionText } from "./linker";
+import { inkScroller } from "./platform/ink";
 import { type NavigatorApi, useNavigator } from "./platform/navigator";
 import { focusTarget } from "./platform/page_focus";
 import { usePlatform } from "./platform/services";
@@ -78,7 +79,9 @@ export function DefinitionPage({ definition, dictionary }: DefinitionPageProps) 
   return (
     <div className="screen">
       <TopBar title={appTitle} />
-      <main className="screen-body scroll-body definition-body">{_buildDefinition()}</main>
+      <main className="screen-body scroll-body definition-body" {...inkScroller}>
+        {_buildDefinition()}
+      </main>
     </div>
   );
 }
