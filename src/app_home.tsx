@@ -2,7 +2,7 @@ import searchIcon from "@material-design-icons/svg/filled/search.svg?raw";
 import { lazy, Suspense, useCallback, useLayoutEffect, useRef, useState } from "react";
 import { appTitle, feedbackAddress } from "./config/build_settings";
 import { type Definition, toKey } from "./definition_data";
-import { DefinitionList } from "./definition_list";
+import { DefinitionList, type ListCommands } from "./definition_list";
 import type { DictionaryIndex } from "./dictionary_index";
 import { DefinitionPage, HomeDrawer } from "./later_modules";
 import { ListAnnouncer } from "./list_announcer";
@@ -36,6 +36,7 @@ export function AppHome({ index, subscribeToMerges }: AppHomeProps) {
   const [_isSearching, setSearching] = useState(false);
   const search = useSearch(index, subscribeToMerges);
   const screen = useRef<HTMLDivElement>(null);
+  const list = useRef<ListCommands>(null);
   const searchLeft = useRef(false);
   // Leaving search mode, by whatever back step, gives the focus to the action that entered it.
   useLayoutEffect(() => {
@@ -78,8 +79,13 @@ export function AppHome({ index, subscribeToMerges }: AppHomeProps) {
     startSearching();
   };
   const _handleSearchEnd = closeTop;
+  const _handleSearchSubmit = useCallback(() => list.current?.focusFirst() ?? false, []);
   const buildSearchBar = () => (
-    <SearchBar onQueryChange={search.change} onBack={_handleSearchEnd} />
+    <SearchBar
+      onQueryChange={search.change}
+      onBack={_handleSearchEnd}
+      onSubmit={_handleSearchSubmit}
+    />
   );
 
   const onTap = useCallback(
@@ -127,7 +133,12 @@ export function AppHome({ index, subscribeToMerges }: AppHomeProps) {
         />
       )}
       <main className="screen-body">
-        <DefinitionList definitions={definitions.rows} count={definitions.count} onTap={onTap} />
+        <DefinitionList
+          definitions={definitions.rows}
+          count={definitions.count}
+          onTap={onTap}
+          commands={list}
+        />
         <ListAnnouncer
           count={definitions.count}
           complete={definitions.complete}

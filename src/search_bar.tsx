@@ -7,6 +7,8 @@ import { type KeyTarget, leavesSearch, typesIntoSearch } from "./search_keys";
 type SearchBarProps = {
   onQueryChange: (query: string) => void;
   onBack: () => void;
+  /** The keyboard's Search key: gives the focus to the first result; false when there is none. */
+  onSubmit: () => boolean;
 };
 
 /**
@@ -14,7 +16,11 @@ type SearchBarProps = {
  * keeps its own text, from empty when search mode begins, so a keystroke rebuilds the list but
  * not the bar.
  */
-export const SearchBar = memo(function SearchBar({ onQueryChange, onBack }: SearchBarProps) {
+export const SearchBar = memo(function SearchBar({
+  onQueryChange,
+  onBack,
+  onSubmit,
+}: SearchBarProps) {
   const field = useRef<HTMLInputElement>(null);
   // Search mode begins with a tap meant for typing. Focused here rather than by autofocus, which
   // browsers honour only while the document loads.
@@ -39,6 +45,17 @@ export const SearchBar = memo(function SearchBar({ onQueryChange, onBack }: Sear
           // Where the focus goes back to when the row that opened an entry is gone.
           data-focus-target="bar"
           onChange={(event) => onQueryChange(event.currentTarget.value)}
+          onKeyDown={(event) => {
+            // The Search key puts the keyboard away: the field gives up the focus, keeping its
+            // query, to the results, or to Back when there are none. Not while a word is composed.
+            if (event.key !== "Enter" || event.isComposing) return;
+            event.preventDefault();
+            if (onSubmit()) return;
+            event.currentTarget
+              .closest(".toolbar")
+              ?.querySelector<HTMLElement>(".back-button")
+              ?.focus();
+          }}
         />
       </div>
     </header>
