@@ -1,6 +1,7 @@
 import { type CDPSession, expect, type Locator, type Page, test } from "@playwright/test";
 import {
   finger,
+  heading,
   launched,
   recordLaunches,
   row,
@@ -222,6 +223,27 @@ test("a quick tap on a row shows its ink; a finger that rests a moment and then 
   await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
   await touch.up();
   expect(await inkSeen(page)).toBe(false);
+});
+
+test("a long press on a link opens nothing; the next tap opens its entry", async ({ page }) => {
+  await page.goto("./");
+  await row(page, "alpha").click();
+  const link = page.getByRole("link", { name: "beta", exact: true });
+  await expect(link).toBeVisible();
+  await settled(page);
+  const box = await boxOf(link);
+  const touch = await finger(page);
+  await touch.down({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
+  // The finger stays down past a long press before it lifts.
+  await page.waitForTimeout(800);
+  await touch.up();
+  await settled(page);
+  await expect(page.locator(".page")).toHaveCount(2);
+  expect(page.url()).toMatch(/#\/definition\/alpha$/);
+
+  await touch.down({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
+  await touch.up();
+  await expect(heading(page, "beta")).toBeVisible();
 });
 
 test("a press that turns into a scroll takes its ink back and opens nothing", async ({ page }) => {
