@@ -52,20 +52,26 @@ test("the drawer follows the finger, the scrim fading with it, and settles back 
 }) => {
   const width = (await paper(page).boundingBox())?.width as number;
   expect(await scrimOpacity(page)).toBe(1);
+  // Begun on an item: the drag takes the press over, so the item neither stays inked nor opens.
+  const about = page.getByRole("button", { name: "About" });
+  const item = await about.boundingBox();
+  if (item === null) throw new Error("no About item");
   await drag(
     page,
-    { x: width - 40, y: 300 },
+    { x: width - 40, y: item.y + item.height / 2 },
     { dx: -100, msPerStep: 16, restMs: 300 },
     async () => {
       await expect.poll(async () => Math.round(await paperLeft(page))).toBe(-100);
       const scrim = await scrimOpacity(page);
       expect(scrim).toBeGreaterThan(0.4);
       expect(scrim).toBeLessThan(0.9);
+      await expect(about).not.toHaveAttribute("data-ink");
     },
   );
   await expect.poll(() => paperLeft(page)).toBe(0);
   await expect.poll(() => scrimOpacity(page)).toBe(1);
   await expect(drawer(page)).toBeVisible();
+  await expect(page.getByRole("dialog", { name: "Zalmor Dictionary" })).toHaveCount(0);
   // Still open in the history too: back closes it.
   await page.goBack();
   await expect(drawer(page)).toBeHidden();

@@ -107,6 +107,14 @@ describe("installInk", () => {
     expect(ink("row")).toEqual(atRest);
   });
 
+  it("takes the ink back when an element around the control captures the press for a drag", () => {
+    pointer("pointerdown", "word");
+    pointer("gotpointercapture", "word");
+    expect(ink("row").state).toBe("pressed");
+    pointer("gotpointercapture", "page");
+    expect(ink("row")).toEqual(atRest);
+  });
+
   it("a press elsewhere lets the held one fade, and a press on a fading control starts afresh", () => {
     pointer("pointerdown", "row");
     pointer("pointerdown", "setting", { pointerId: 3 });

@@ -58,7 +58,8 @@ const fadeAnimation = "ink-fade";
 /**
  * Gives every `.ink` control Material's ink, from one set of listeners on the document: a press
  * marks the one control pressed (`data-ink`) with where the press began; release lets the ink
- * fade, and a press the browser takes over for a scroll (`pointercancel`) takes it back at once.
+ * fade, and a press the browser takes over for a scroll (`pointercancel`), or an element around
+ * the control for a drag (pointer capture), takes it back at once.
  * In a scroller (`inkScroller`) a finger's press shows only after a short rest, or on its release
  * if that comes first; one taken over for a scroll before then shows nothing. A control at rest
  * carries nothing. Presses that the navigator swallows on a page that is coming in never reach
@@ -104,11 +105,22 @@ export function installInk(root: Document): () => void {
     if (waiting?.press.pointerId === event.pointerId) begin(waiting.press, waiting.spread);
     if (press?.pointerId === event.pointerId) release();
   };
-  const onPointerCancel = (event: PointerEvent) => {
-    if (waiting?.press.pointerId === event.pointerId) stopWaiting();
-    if (press?.pointerId !== event.pointerId) return;
+  const takeBack = (pointerId: number) => {
+    if (waiting?.press.pointerId === pointerId) stopWaiting();
+    if (press?.pointerId !== pointerId) return;
     clear(press.control);
     press = undefined;
+  };
+  const onPointerCancel = (event: PointerEvent) => takeBack(event.pointerId);
+  // Something around the control took the finger over, as a drawer being dragged away does.
+  const onGotCapture = (event: PointerEvent) => {
+    const control = (waiting?.press ?? press)?.control;
+    if (
+      control !== undefined &&
+      !(event.target instanceof Node && control.contains(event.target))
+    ) {
+      takeBack(event.pointerId);
+    }
   };
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.repeat || press?.key !== undefined) return;
@@ -147,6 +159,7 @@ export function installInk(root: Document): () => void {
     on("pointerdown", onPointerDown, passive),
     on("pointerup", onPointerUp, capturing),
     on("pointercancel", onPointerCancel, capturing),
+    on("gotpointercapture", onGotCapture, capturing),
     on("keydown", onKeyDown, passive),
     on("keyup", onKeyUp, capturing),
     on("focusout", onFocusOut, capturing),
