@@ -120,6 +120,27 @@ for (const { how, back } of backs) {
   });
 }
 
+test("a page closed on its way in goes back from where it had got to", async ({ page }) => {
+  await slowAnimations(page, 0.1);
+  await watchFrames(page);
+  const width = page.viewportSize()?.width as number;
+  await row(page, "alpha").click();
+  await expect
+    .poll(async () => {
+      const last = (await watched(page)).samples.at(-1);
+      return last?.phase === "in" && last.left < width * 0.7;
+    })
+    .toBe(true);
+  await page.goBack();
+  await settled(page);
+  await expect(page.locator(".page")).toHaveCount(1);
+  const { samples } = await watched(page);
+  const lefts = samples.filter((sample) => sample.phase === "out").map((sample) => sample.left);
+  // Not back in place first, to slide out from there: a page halfway in goes out from halfway.
+  expect(lefts[0]).toBeGreaterThan(width * 0.2);
+  expectMonotonic(lefts, 1);
+});
+
 test("with reduced motion, the page fades out as it faded in, without moving", async ({ page }) => {
   await page.emulateMedia({ reducedMotion: "reduce" });
   await slowAnimations(page, 0.5);

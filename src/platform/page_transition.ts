@@ -73,11 +73,27 @@ export function useEntering(
       settledAt.current = performance.now();
       setEntering(false);
     };
-    whenAnimated(element, settle);
+    const started = document.timeline.currentTime;
+    if (whenAnimated(element, settle).length > 0 && typeof started === "number") {
+      slidesIn.set(element, started);
+    }
     const timer = window.setTimeout(settle, slideFallbackMs);
     return () => window.clearTimeout(timer);
   }, [frame, animate, settledAt]);
   return entering;
+}
+
+/**
+ * When each page's slide in began, on the timeline of the document's animations: the slide in
+ * itself is gone by the time its page is closed, replaced by the slide out.
+ */
+const slidesIn = new WeakMap<Element, number>();
+
+/** How far into its slide in a page was, in ms of its animations' timeline. */
+function timeIntoSlideIn(element: Element): number | undefined {
+  const started = slidesIn.get(element);
+  const now = document.timeline.currentTime;
+  return started === undefined || typeof now !== "number" ? undefined : now - started;
 }
 
 /** Calls `onLeft` once the page, closed, has slid away. */
@@ -91,13 +107,18 @@ export function useLeaving(
   useLayoutEffect(() => {
     const element = frame.current;
     if (!leaving || element === null) return;
+    // Popped on its way in: it goes back from where it got to, the slide out being the slide in
+    // played backwards.
+    const into = timeIntoSlideIn(element);
     let done = false;
     const end = () => {
       if (done) return;
       done = true;
       left.current();
     };
-    whenAnimated(element, end);
+    const [slide] = whenAnimated(element, end);
+    const total = Number(slide?.effect?.getComputedTiming().duration);
+    if (slide !== undefined && into !== undefined && into < total) slide.currentTime = total - into;
     const timer = window.setTimeout(end, slideFallbackMs);
     return () => {
       done = true;
@@ -106,8 +127,12 @@ export function useLeaving(
   }, [frame, leaving]);
 }
 
-/** Calls `then` once the element's own animations, as its classes now give them, have ended. */
-function whenAnimated(element: HTMLElement, then: () => void): void {
+/**
+ * Calls `then` once the element's own animations, as its classes now give them, have ended;
+ * returns them.
+ */
+function whenAnimated(element: HTMLElement, then: () => void): Animation[] {
   const animations = typeof element.getAnimations === "function" ? element.getAnimations() : [];
   void Promise.allSettled(animations.map((animation) => animation.finished)).then(then);
+  return animations;
 }
