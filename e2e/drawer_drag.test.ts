@@ -125,3 +125,20 @@ test("a vertical drag on the drawer moves it not, and a slow drag back open keep
   await expect.poll(() => paperLeft(page)).toBe(0);
   await expect(drawer(page)).toBeVisible();
 });
+
+test("a mouse drag on the scrim that settles back leaves the drawer open: its click is no tap", async ({
+  page,
+}) => {
+  const width = (await paper(page).boundingBox())?.width as number;
+  await page.mouse.move(width + 60, 400);
+  await page.mouse.down();
+  await page.mouse.move(width + 10, 400, { steps: 5 });
+  // Held still before letting go: no fling.
+  await page.waitForTimeout(200);
+  await page.mouse.up();
+  await expect.poll(() => paperLeft(page)).toBe(0);
+  await expect(drawer(page)).toBeVisible();
+  // A plain click there still closes it.
+  await page.mouse.click(width + 60, 400);
+  await expect(drawer(page)).toBeHidden();
+});
