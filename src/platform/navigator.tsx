@@ -1,6 +1,7 @@
 import "./navigator.css";
 import {
   createContext,
+  memo,
   type ReactNode,
   type RefObject,
   useContext,
@@ -181,7 +182,9 @@ type PageFrameProps = {
   onLeft: (pageId: number) => void;
 };
 
-function PageFrame(props: PageFrameProps) {
+// As pages come and go, only those whose place changed render again, not every page of a deep
+// stack.
+const PageFrame = memo(function PageFrame(props: PageFrameProps) {
   const { history, focus, pageId, canPop, covered, leaving, returning, animate, route } = props;
   const { revision, lastPress, onLeft } = props;
   const frame = useRef<HTMLDivElement>(null);
@@ -234,7 +237,7 @@ function PageFrame(props: PageFrameProps) {
       </div>
     </RouteContext.Provider>
   );
-}
+});
 
 function classNames(...names: (string | false)[]): string {
   return names.filter(Boolean).join(" ");
