@@ -63,7 +63,8 @@ const shown = (page: Page) => page.locator(".page:not(.page-covered)");
 async function settled(page: Page) {
   await page.waitForFunction(
     () =>
-      document.getAnimations().length === 0 && document.querySelector(".page-entering") === null,
+      document.getAnimations().length === 0 &&
+      document.querySelector(".page-entering, .page-returning, .page-leave") === null,
   );
   await page.evaluate(
     () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
@@ -84,6 +85,7 @@ async function tapPoint(page: Page, headword: string, under: string) {
   const linkBox = await link.boundingBox();
   await page.goBack();
   await expect(row(page, headword)).toBeVisible();
+  await settled(page);
   if (rowBox === null || linkBox === null) throw new Error("no box to tap");
   const point = { x: linkBox.x + linkBox.width / 2, y: linkBox.y + linkBox.height / 2 };
   expect(point.x).toBeGreaterThan(rowBox.x);

@@ -94,3 +94,43 @@ export function listSettled(page: Page) {
       }),
   );
 }
+
+export type Point = { x: number; y: number };
+
+/**
+ * A finger on the touch screen, through the browser's own input pipeline. A move may carry its
+ * time stamp (in seconds), so that a fling's speed is the one the test means, however long the
+ * machine takes to pass the events on.
+ */
+export async function finger(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const send = (type: "touchStart" | "touchMove" | "touchEnd", points: Point[], at?: number) =>
+    cdp.send("Input.dispatchTouchEvent", {
+      type,
+      touchPoints: points,
+      ...(at === undefined ? {} : { timestamp: at }),
+    });
+  return {
+    cdp,
+    down: (point: Point, at?: number) => send("touchStart", [point], at),
+    move: (point: Point, at?: number) => send("touchMove", [point], at),
+    up: (at?: number) => send("touchEnd", [], at),
+  };
+}
+
+/** Slows every animation of the page tenfold, so that one can be watched frame by frame. */
+export async function slowAnimations(page: Page, playbackRate = 0.1) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Animation.enable");
+  await cdp.send("Animation.setPlaybackRate", { playbackRate });
+  return cdp;
+}
+
+/** Waits until nothing moves and every page takes taps. */
+export async function settled(page: Page) {
+  await page.waitForFunction(
+    () =>
+      document.getAnimations().length === 0 &&
+      document.querySelector(".page-entering, .page-returning, .page-leave") === null,
+  );
+}

@@ -207,3 +207,27 @@ test("a page whose content comes after its slide hands the focus on to its title
   release();
   await expect(heading(page, "Licenses")).toBeFocused();
 });
+
+test("Tab and Shift+Tab go round within the drawer and within About", async ({ page }) => {
+  const focused = (name: string) => expect(page.getByRole("button", { name, exact: true }));
+  await page.getByRole("button", { name: "Open navigation menu" }).click();
+  await expect(page.getByRole("dialog", { name: "Navigation menu" })).toBeFocused();
+  // From the drawer itself, as it opens, Shift+Tab goes to its last item.
+  await page.keyboard.press("Shift+Tab");
+  await focused("About").toBeFocused();
+  await page.keyboard.press("Tab");
+  await focused("Send Feedback").toBeFocused();
+  await page.keyboard.press("Shift+Tab");
+  await focused("About").toBeFocused();
+
+  await page.keyboard.press("Enter");
+  await expect(page.getByRole("dialog", { name: "Zalmor Dictionary" })).toBeFocused();
+  await page.keyboard.press("Shift+Tab");
+  await focused("Close").toBeFocused();
+  await page.keyboard.press("Tab");
+  await focused("View licenses").toBeFocused();
+  await page.keyboard.press("Shift+Tab");
+  await focused("Close").toBeFocused();
+  await page.keyboard.press("Tab");
+  await focused("View licenses").toBeFocused();
+});

@@ -1,7 +1,15 @@
 import { type CDPSession, expect, type Locator, type Page, test } from "@playwright/test";
-import { launched, recordLaunches, row, serveChunks, singleChunk } from "./fixtures";
+import {
+  finger,
+  heading,
+  launched,
+  recordLaunches,
+  row,
+  serveChunks,
+  settled,
+  singleChunk,
+} from "./fixtures";
 
-type Point = { x: number; y: number };
 type Size = { width: number; height: number };
 type Box = { left: number; top: number; right: number; bottom: number };
 /** The pixels that differ between two pictures of one thing, and the box that holds them. */
@@ -21,19 +29,6 @@ test.beforeEach(async ({ page }) => {
   await recordLaunches(page);
   await serveChunks(page, singleChunk(entries));
 });
-
-/** A finger on the touch screen, through the browser's own input pipeline. */
-async function finger(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
-  const send = (type: "touchStart" | "touchMove" | "touchEnd", points: Point[]) =>
-    cdp.send("Input.dispatchTouchEvent", { type, touchPoints: points });
-  return {
-    cdp,
-    down: (point: Point) => send("touchStart", [point]),
-    move: (point: Point) => send("touchMove", [point]),
-    up: () => send("touchEnd", []),
-  };
-}
 
 /** Slows every animation of the page tenfold, so that one can be caught early in its course. */
 async function slowAnimations(cdp: CDPSession) {
@@ -57,14 +52,6 @@ function holdSpread(control: Locator, ms: number | undefined) {
     }
     return spreads.length;
   }, ms ?? null);
-}
-
-/** Waits until nothing moves and every page takes taps. */
-async function settled(page: Page) {
-  await page.waitForFunction(
-    () =>
-      document.getAnimations().length === 0 && document.querySelector(".page-entering") === null,
-  );
 }
 
 /** Compares two pictures of the same size in the browser, which decodes them. */
@@ -143,8 +130,9 @@ test("a held touch inks the row from the finger, spreading over it, and the ink 
   await slowAnimations(touch.cdp);
   const at = { x: box.x + 150, y: box.y + box.height / 2 };
   await touch.down(at);
-  // Caught early, the disc reaches neither end of the row, and its centre is under the finger.
-  expect(await holdSpread(target, 15)).toBe(1);
+  // In the list, the ink waits for the finger to rest. Caught early then, the disc reaches neither
+  // end of the row, and its centre is under the finger.
+  await expect.poll(() => holdSpread(target, 15)).toBe(1);
   const early = (await changes(page, before, await target.screenshot())).box as Box;
   expect(early.left).toBeGreaterThan(0);
   expect(early.right).toBeLessThan(box.width);
@@ -194,6 +182,68 @@ test("a long press on a row opens nothing; the next tap opens its entry", async 
   await touch.down({ x: beta.x + 40, y: beta.y + 10 });
   await touch.up();
   await expectOpenedOnce(page, "beta");
+});
+
+/** Notes whether `control` ever shows the ink of a press from now on. */
+function watchInk(control: Locator) {
+  return control.evaluate((element) => {
+    const seen = { inked: false };
+    (window as unknown as { seen: typeof seen }).seen = seen;
+    new MutationObserver(() => {
+      if ((element as HTMLElement).dataset.ink !== undefined) seen.inked = true;
+    }).observe(element, { attributes: true, attributeFilter: ["data-ink"] });
+  });
+}
+
+const inkSeen = (page: Page) =>
+  page.evaluate(() => (window as unknown as { seen: { inked: boolean } }).seen.inked);
+
+test("a quick tap on a row shows its ink; a finger that rests a moment and then scrolls shows none", async ({
+  page,
+}) => {
+  await page.goto("./");
+  const quick = row(page, pageless);
+  await expect(quick).toBeVisible();
+  const touch = await finger(page);
+  // A tap far quicker than the rest that the list waits for still shows that it pressed the row.
+  await watchInk(quick);
+  const at = await boxOf(quick);
+  await touch.down({ x: at.x + 20, y: at.y + at.height / 2 });
+  await touch.up();
+  await expect.poll(() => inkSeen(page)).toBe(true);
+
+  const target = row(page, "word 04");
+  const box = await boxOf(target);
+  await watchInk(target);
+  const start = { x: box.x + 100, y: box.y + box.height / 2 };
+  await touch.down(start);
+  await page.waitForTimeout(50);
+  for (let step = 1; step <= 10; step++) await touch.move({ x: start.x, y: start.y - step * 20 });
+  const list = page.locator(".definition-list");
+  await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
+  await touch.up();
+  expect(await inkSeen(page)).toBe(false);
+});
+
+test("a long press on a link opens nothing; the next tap opens its entry", async ({ page }) => {
+  await page.goto("./");
+  await row(page, "alpha").click();
+  const link = page.getByRole("link", { name: "beta", exact: true });
+  await expect(link).toBeVisible();
+  await settled(page);
+  const box = await boxOf(link);
+  const touch = await finger(page);
+  await touch.down({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
+  // The finger stays down past a long press before it lifts.
+  await page.waitForTimeout(800);
+  await touch.up();
+  await settled(page);
+  await expect(page.locator(".page")).toHaveCount(2);
+  expect(page.url()).toMatch(/#\/definition\/alpha$/);
+
+  await touch.down({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
+  await touch.up();
+  await expect(heading(page, "beta")).toBeVisible();
 });
 
 test("a press that turns into a scroll takes its ink back and opens nothing", async ({ page }) => {

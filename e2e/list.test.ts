@@ -1,5 +1,13 @@
 import { expect, type Page, test } from "@playwright/test";
-import { allChunksMerged, list, listSettled, row, serveChunks, singleChunk } from "./fixtures";
+import {
+  allChunksMerged,
+  list,
+  listSettled,
+  row,
+  serveChunks,
+  settled,
+  singleChunk,
+} from "./fixtures";
 
 // Every seventh headword wraps onto more lines, so the rows differ in height.
 const tail = " with a tail long enough to wrap onto a second and a third line of its row";
@@ -62,6 +70,8 @@ test("the keyboard scrolls the list, rows of every height tile it, and it keeps 
   await expect(page.getByRole("heading", { level: 2, name: before.word ?? "" })).toBeVisible();
   await page.goBack();
   await expect(row(page, before.word ?? "")).toBeVisible();
+  // Hit-tested only once the entry has slid away: the list takes no taps before.
+  await settled(page);
   await listSettled(page);
   expect(await place(page)).toEqual(before);
 

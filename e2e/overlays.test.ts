@@ -186,3 +186,39 @@ test("the semantics overlay leaves out what an open drawer or dialog makes inert
   const close = await box("Close");
   await expect.poll(() => drawnOver({ ...close, left: close.x, top: close.y })).toBe(true);
 });
+
+test("the semantics overlay tells each switch's state, as the accessibility tree does", async ({
+  page,
+}) => {
+  // The texts each canvas drew in its latest frame, kept on the canvas.
+  await page.addInitScript(() => {
+    type Drawing = HTMLCanvasElement & { drawn?: string[] };
+    const { clearRect, fillText } = CanvasRenderingContext2D.prototype;
+    CanvasRenderingContext2D.prototype.clearRect = function (...args) {
+      (this.canvas as Drawing).drawn = [];
+      clearRect.apply(this, args);
+    };
+    CanvasRenderingContext2D.prototype.fillText = function (...args) {
+      const canvas = this.canvas as Drawing;
+      canvas.drawn = [...(canvas.drawn ?? []), args[0]];
+      fillText.apply(this, args);
+    };
+  });
+  const drawn = () =>
+    page
+      .locator(semanticsCanvas)
+      .evaluate((canvas) => (canvas as HTMLCanvasElement & { drawn?: string[] }).drawn ?? []);
+  await switchOn(page, "Show semantics overlay");
+  await expect
+    .poll(drawn)
+    .toEqual(
+      expect.arrayContaining([
+        expect.stringMatching(/^switch \(on\): Show semantics/),
+        expect.stringMatching(/^switch \(off\): Show rendering/),
+      ]),
+    );
+  await page.getByRole("switch", { name: "Show rendering performance overlay" }).click();
+  await expect
+    .poll(drawn)
+    .toEqual(expect.arrayContaining([expect.stringMatching(/^switch \(on\): Show rendering/)]));
+});

@@ -105,3 +105,26 @@ test("the field keeps its text, focus and caret while chunks arrive", async ({ p
   await expect(field(page)).toBeFocused();
   await expect(words(page)).toHaveText(["Alpha", "Alpha Beta", "alphabet"]);
 });
+
+test("the keyboard's Search key gives the focus to the first result, or to Back with none", async ({
+  page,
+}) => {
+  await page.getByRole("button", { name: "Search" }).tap();
+  await page.keyboard.type("ph");
+  await expect(words(page)).toHaveText(["Alpha", "Alpha Beta", "graph"]);
+  await page.keyboard.press("Enter");
+  await expect(row(page, "Alpha")).toBeFocused();
+  await expect(field(page)).toHaveValue("ph");
+  await expect(words(page)).toHaveText(["Alpha", "Alpha Beta", "graph"]);
+  await expect(page).toHaveURL(/#\/$/);
+
+  await field(page).fill("zzz");
+  await expect(words(page)).toHaveCount(0);
+  await field(page).press("Enter");
+  await expect(page.getByRole("button", { name: "Back" })).toBeFocused();
+  await expect(field(page)).toHaveValue("zzz");
+  // Still in search mode, which back leaves.
+  await page.goBack();
+  await expect(field(page)).toHaveCount(0);
+  await expect(words(page)).toHaveCount(4);
+});

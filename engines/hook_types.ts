@@ -16,7 +16,7 @@ export type Described = {
   value: string | null;
   checked: boolean | null;
   focused: boolean;
-  /** Inside a page that is still sliding in, which takes no taps yet. */
+  /** Inside a page that is still sliding in, or that one above is leaving: it takes no taps yet. */
   entering: boolean;
   /** Drawn at its centre, not scrolled away or covered. */
   inView: boolean;

@@ -90,7 +90,7 @@ function describe(element: Element): Described {
     value: input?.value ?? null,
     checked: input?.type === "checkbox" ? input.checked : null,
     focused: document.activeElement === element,
-    entering: element.closest(".page-entering") !== null,
+    entering: element.closest(".page-entering, .page-returning") !== null,
     inView: inView(element),
   };
 }

@@ -2,7 +2,7 @@ import searchIcon from "@material-design-icons/svg/filled/search.svg?raw";
 import { lazy, Suspense, useCallback, useLayoutEffect, useRef, useState } from "react";
 import { appTitle, feedbackAddress } from "./config/build_settings";
 import { type Definition, toKey } from "./definition_data";
-import { DefinitionList } from "./definition_list";
+import { DefinitionList, type ListCommands } from "./definition_list";
 import type { DictionaryIndex } from "./dictionary_index";
 import type { LoadProgress } from "./dictionary_loader";
 import { DefinitionPage, HomeDrawer } from "./later_modules";
@@ -43,6 +43,7 @@ export function AppHome({ index, progress, launch }: AppHomeProps) {
   const [searchStart, setSearchStart] = useState("");
   const search = useSearch(index, progress);
   const screen = useRef<HTMLDivElement>(null);
+  const list = useRef<ListCommands>(null);
   const searchLeft = useRef(false);
   // Leaving search mode, by whatever back step, gives the focus to the action that entered it.
   useLayoutEffect(() => {
@@ -89,8 +90,14 @@ export function AppHome({ index, progress, launch }: AppHomeProps) {
   };
   const _handleSearchBegin = () => beginSearch("");
   const _handleSearchEnd = closeTop;
+  const _handleSearchSubmit = useCallback(() => list.current?.focusFirst() ?? false, []);
   const buildSearchBar = () => (
-    <SearchBar query={searchStart} onQueryChange={search.change} onBack={_handleSearchEnd} />
+    <SearchBar
+      query={searchStart}
+      onQueryChange={search.change}
+      onBack={_handleSearchEnd}
+      onSubmit={_handleSearchSubmit}
+    />
   );
 
   const onTap = useCallback(
@@ -147,7 +154,12 @@ export function AppHome({ index, progress, launch }: AppHomeProps) {
         />
       )}
       <main className="screen-body">
-        <DefinitionList definitions={definitions.rows} count={definitions.count} onTap={onTap} />
+        <DefinitionList
+          definitions={definitions.rows}
+          count={definitions.count}
+          onTap={onTap}
+          commands={list}
+        />
         <ListAnnouncer
           count={definitions.count}
           complete={definitions.complete}

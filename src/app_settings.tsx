@@ -3,6 +3,7 @@ import accessibility from "@material-design-icons/svg/filled/accessibility.svg?r
 import pictureInPicture from "@material-design-icons/svg/filled/picture_in_picture.svg?raw";
 import type { AppConfiguration } from "./definition_types";
 import { Icon } from "./platform/icon";
+import { inkScroller } from "./platform/ink";
 import { TopBar } from "./platform/top_bar";
 import { SwitchRow } from "./switch_row";
 
@@ -41,7 +42,9 @@ export function AppSettings({ configuration, updater }: AppSettingsProps) {
   return (
     <div className="screen">
       {buildAppBar()}
-      <main className="screen-body scroll-body">{buildSettingsPane()}</main>
+      <main className="screen-body scroll-body" {...inkScroller}>
+        {buildSettingsPane()}
+      </main>
     </div>
   );
 }

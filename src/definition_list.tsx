@@ -3,15 +3,18 @@ import {
   type KeyboardEvent,
   memo,
   type ReactNode,
+  type RefObject,
   useEffect,
+  useImperativeHandle,
   useLayoutEffect,
   useRef,
   useState,
 } from "react";
 import type { Definition } from "./definition_data";
 import { DefinitionRow } from "./definition_row";
-import { firstShown, isShown, moveFor } from "./list_keys";
+import { firstShown, isShown, type ListMove, moveFor } from "./list_keys";
 import { useLongPressGuard } from "./long_press_guard";
+import { inkScroller } from "./platform/ink";
 import { usePlatform } from "./platform/services";
 import { isTabbing, watchTabFocus } from "./platform/tab_focus";
 import { useRebuild } from "./platform/use_rebuild";
@@ -25,6 +28,13 @@ type DefinitionListProps = {
   definitions: readonly Definition[];
   count: number;
   onTap: (definition: Definition) => void;
+  /** Filled with what the screen around the list may ask of it. */
+  commands?: RefObject<ListCommands | null>;
+};
+
+export type ListCommands = {
+  /** Scrolls to the first row and gives it the focus; false when the list has none. */
+  focusFirst(): boolean;
 };
 
 // Rows are built this far beyond either edge of the view, so a fling meets built rows.
@@ -61,6 +71,7 @@ export const DefinitionList = memo(function DefinitionList({
   definitions,
   count,
   onTap,
+  commands,
 }: DefinitionListProps) {
   const scrollerRef = useRef<HTMLOListElement>(null);
   const [layout] = useState(() => new RowLayout(estimatedRowHeight));
@@ -128,15 +139,8 @@ export const DefinitionList = memo(function DefinitionList({
     if (_isRangeStale(layout, view)) rebuild();
   };
 
-  const _handleKeyDown = (event: KeyboardEvent<HTMLOListElement>) => {
-    if (event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
-    const scroller = event.currentTarget;
-    const index = _rowIndexOf(event.target, scroller);
-    if (index === -1) return;
-    view.top = scroller.scrollTop;
-    const move = moveFor(event.key, index, view, layout);
-    if (move === undefined) return;
-    event.preventDefault();
+  /** Moves the focus from row `index` (-1: from outside the rows) as `move` says. */
+  const _applyMove = (index: number, move: ListMove) => {
     view.revealing = move.index;
     if (move.index !== index) {
       view.leaving = index;
@@ -147,6 +151,30 @@ export const DefinitionList = memo(function DefinitionList({
     view.scrollTo = move.top;
     rebuild();
   };
+
+  const _handleKeyDown = (event: KeyboardEvent<HTMLOListElement>) => {
+    if (event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
+    const scroller = event.currentTarget;
+    const index = _rowIndexOf(event.target, scroller);
+    if (index === -1) return;
+    view.top = scroller.scrollTop;
+    const move = moveFor(event.key, index, view, layout);
+    if (move === undefined) return;
+    event.preventDefault();
+    _applyMove(index, move);
+  };
+
+  useImperativeHandle(commands, () => ({
+    focusFirst: () => {
+      const scroller = scrollerRef.current;
+      if (scroller === null) return false;
+      view.top = scroller.scrollTop;
+      const move = moveFor("Home", 0, view, layout);
+      if (move === undefined) return false;
+      _applyMove(-1, move);
+      return true;
+    },
+  }));
 
   const _handleFocus = (event: FocusEvent<HTMLOListElement>) => {
     const scroller = event.currentTarget;
@@ -199,6 +227,7 @@ export const DefinitionList = memo(function DefinitionList({
       onKeyDown={_handleKeyDown}
       onFocus={_handleFocus}
       {...longPressGuard}
+      {...inkScroller}
       // The bench finds the scroller, and the space below the rows, by these.
       data-list-scroller
     >

@@ -2,8 +2,9 @@ import "./home_drawer.css";
 import "./list_item.css";
 import feedback from "@material-design-icons/svg/filled/feedback.svg?raw";
 import help from "@material-design-icons/svg/filled/help.svg?raw";
-import { memo } from "react";
+import { memo, useRef } from "react";
 import { appTitle, appVersion } from "./config/build_settings";
+import { useDrawerDrag } from "./platform/drawer_drag";
 import { Icon } from "./platform/icon";
 import { ModalDialog } from "./platform/modal_dialog";
 
@@ -16,7 +17,10 @@ type HomeDrawerProps = {
   onShowAbout: () => void;
 };
 
-/** The side drawer; neither action closes it, so it is still open when the user comes back. */
+/**
+ * The side drawer; neither action closes it, so it is still open when the user comes back. A
+ * drag toward its edge closes it too.
+ */
 export const HomeDrawer = memo(function HomeDrawer({
   open,
   isCurrent,
@@ -24,6 +28,8 @@ export const HomeDrawer = memo(function HomeDrawer({
   onSendFeedback,
   onShowAbout,
 }: HomeDrawerProps) {
+  const paper = useRef<HTMLElement>(null);
+  useDrawerDrag(paper, open && isCurrent, onClose);
   return (
     <ModalDialog
       open={open}
@@ -32,7 +38,7 @@ export const HomeDrawer = memo(function HomeDrawer({
       className="drawer"
       aria-label="Navigation menu"
     >
-      <nav className="drawer-paper">
+      <nav className="drawer-paper" ref={paper}>
         <header className="drawer-header">
           <span>{`${appTitle} v${appVersion}`}</span>
         </header>

@@ -1,11 +1,11 @@
 import { type MouseEvent, type PointerEvent, useState } from "react";
 
-// A finger held this long is a long press, and a long press on a row opens nothing.
+// A finger held this long is a long press, and a long press on a row or a link opens nothing.
 const longPressMs = 500;
 
 /**
- * Handlers for the element around the rows: the click that ends a long press of a finger or a
- * pen is dropped there, before a row hears it. A mouse's click is a click however long it took,
+ * Handlers for the element around the rows or the links: the click that ends a long press of a
+ * finger or a pen is dropped there, before a row or a link hears it. A mouse's click is a click however long it took,
  * and one from the keyboard (detail 0) has no press at all.
  */
 export function useLongPressGuard() {

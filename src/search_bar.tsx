@@ -9,6 +9,8 @@ type SearchBarProps = {
   query: string;
   onQueryChange: (query: string) => void;
   onBack: () => void;
+  /** The keyboard's Search key: gives the focus to the first result; false when there is none. */
+  onSubmit: () => boolean;
 };
 
 /**
@@ -16,7 +18,12 @@ type SearchBarProps = {
  * keeps its own text, from `query` (empty but after a launch) when search mode begins, so a
  * keystroke rebuilds the list but not the bar.
  */
-export const SearchBar = memo(function SearchBar({ query, onQueryChange, onBack }: SearchBarProps) {
+export const SearchBar = memo(function SearchBar({
+  query,
+  onQueryChange,
+  onBack,
+  onSubmit,
+}: SearchBarProps) {
   const field = useRef<HTMLInputElement>(null);
   // Search mode begins with a tap meant for typing. Focused here rather than by autofocus, which
   // browsers honour only while the document loads; a text it begins with is edited from its end.
@@ -45,6 +52,17 @@ export const SearchBar = memo(function SearchBar({ query, onQueryChange, onBack 
           // Where the focus goes back to when the row that opened an entry is gone.
           data-focus-target="bar"
           onChange={(event) => onQueryChange(event.currentTarget.value)}
+          onKeyDown={(event) => {
+            // The Search key puts the keyboard away: the field gives up the focus, keeping its
+            // query, to the results, or to Back when there are none. Not while a word is composed.
+            if (event.key !== "Enter" || event.isComposing) return;
+            event.preventDefault();
+            if (onSubmit()) return;
+            event.currentTarget
+              .closest(".toolbar")
+              ?.querySelector<HTMLElement>(".back-button")
+              ?.focus();
+          }}
         />
       </div>
     </header>

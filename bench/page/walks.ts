@@ -2,13 +2,16 @@
 import type { WalkResult } from "./api";
 import { nextPaint, nextTask } from "./paint";
 
+// The pages on the stack: one that back closed is drawn a moment longer as it slides away.
+const stackPages = ".page:not(.page-leave)";
+
 export function topPage(): Element | undefined {
-  const pages = document.querySelectorAll(".page");
+  const pages = document.querySelectorAll(stackPages);
   return pages[pages.length - 1];
 }
 
 export function pageCount(): number {
-  return document.querySelectorAll(".page").length;
+  return document.querySelectorAll(stackPages).length;
 }
 
 /** Polls `condition` once per task until it holds or `timeoutMs` passes. */

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { inkSpread, installInk, pressesWithKey } from "./ink";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { inkSpread, installInk, pressesWithKey, scrollerPressDelayMs } from "./ink";
 
 describe("inkSpread", () => {
   const box = { left: 10, top: 20, width: 300, height: 40 };
@@ -54,6 +54,7 @@ describe("installInk", () => {
         <label class="ink" id="setting"><input id="switch" type="checkbox" role="switch"></label>
       </div>
       <div inert><button class="ink" id="covered">gamma</button></div>
+      <ol data-ink-scroller><li><button class="ink" id="listed">epsilon</button></li></ol>
       <button id="plain">delta</button>`;
     for (const control of document.querySelectorAll<HTMLElement>(".ink")) {
       control.getBoundingClientRect = () =>
@@ -106,6 +107,14 @@ describe("installInk", () => {
     expect(ink("row")).toEqual(atRest);
   });
 
+  it("takes the ink back when an element around the control captures the press for a drag", () => {
+    pointer("pointerdown", "word");
+    pointer("gotpointercapture", "word");
+    expect(ink("row").state).toBe("pressed");
+    pointer("gotpointercapture", "page");
+    expect(ink("row")).toEqual(atRest);
+  });
+
   it("a press elsewhere lets the held one fade, and a press on a fading control starts afresh", () => {
     pointer("pointerdown", "row");
     pointer("pointerdown", "setting", { pointerId: 3 });
@@ -148,6 +157,40 @@ describe("installInk", () => {
     key("keydown", "row", { key: "Enter" });
     byId("row").dispatchEvent(new FocusEvent("focusout", { bubbles: true }));
     expect(ink("row").state).toBe("fading");
+  });
+
+  describe("in a scroller", () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+    const finger = { pointerType: "touch" };
+
+    it("shows a finger's press only once it has rested there", () => {
+      pointer("pointerdown", "listed", finger);
+      vi.advanceTimersByTime(scrollerPressDelayMs - 1);
+      expect(ink("listed")).toEqual(atRest);
+      vi.advanceTimersByTime(1);
+      expect(ink("listed")).toEqual({ state: "pressed", x: "100px", y: "10px" });
+      pointer("pointerup", "listed", finger);
+      expect(ink("listed").state).toBe("fading");
+    });
+
+    it("shows a quicker tap on its release, and a press taken over for a scroll not at all", () => {
+      pointer("pointerdown", "listed", finger);
+      pointer("pointerup", "listed", finger);
+      expect(ink("listed")).toEqual({ state: "fading", x: "100px", y: "10px" });
+
+      pointer("pointerdown", "listed", { ...finger, pointerId: 4 });
+      pointer("pointercancel", "listed", { ...finger, pointerId: 4 });
+      vi.advanceTimersByTime(scrollerPressDelayMs * 2);
+      expect(ink("listed").state).toBe("fading");
+      animationEnd("listed", "ink-fade");
+      expect(ink("listed")).toEqual(atRest);
+    });
+
+    it("shows a mouse's press at once, as it never scrolls by dragging", () => {
+      pointer("pointerdown", "listed", { pointerType: "mouse" });
+      expect(ink("listed").state).toBe("pressed");
+    });
   });
 
   it("listens no more once torn down", () => {

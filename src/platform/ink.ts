@@ -40,24 +40,45 @@ export function pressesWithKey(key: string, control: Element): boolean {
 
 type Press = { control: HTMLElement; pointerId?: number; key?: string };
 
+/**
+ * Marks a scroller whose controls ink a finger's press only once it has rested a moment, as a
+ * native list does: a finger that comes to scroll it leaves no flash of ink behind.
+ */
+export const inkScroller = { "data-ink-scroller": "" } as const;
+
+/** How long a finger rests on a control in a scroller before it shows as pressed. */
+export const scrollerPressDelayMs = 100;
+
+/** A finger's press in a scroller, not shown yet: the timer shows it. */
+type Waiting = { press: Press; spread: InkSpread; timer: ReturnType<typeof setTimeout> };
+
 // The fade's animation, in ink.css: a control's ink is cleared once it has ended.
 const fadeAnimation = "ink-fade";
 
 /**
  * Gives every `.ink` control Material's ink, from one set of listeners on the document: a press
  * marks the one control pressed (`data-ink`) with where the press began; release lets the ink
- * fade, and a press the browser takes over for a scroll (`pointercancel`) takes it back at once.
- * A control at rest carries nothing. Presses that the navigator swallows on a page that is
- * coming in never reach the document, so they ink nothing. Returns the teardown.
+ * fade, and a press the browser takes over for a scroll (`pointercancel`), or an element around
+ * the control for a drag (pointer capture), takes it back at once.
+ * In a scroller (`inkScroller`) a finger's press shows only after a short rest, or on its release
+ * if that comes first; one taken over for a scroll before then shows nothing. A control at rest
+ * carries nothing. Presses that the navigator swallows on a page that is coming in never reach
+ * the document, so they ink nothing. Returns the teardown.
  */
 export function installInk(root: Document): () => void {
   let press: Press | undefined;
+  let waiting: Waiting | undefined;
+  const stopWaiting = () => {
+    if (waiting !== undefined) clearTimeout(waiting.timer);
+    waiting = undefined;
+  };
   const release = () => {
     if (press === undefined) return;
     press.control.dataset.ink = "fading";
     press = undefined;
   };
   const begin = (next: Press, spread: InkSpread) => {
+    stopWaiting();
     release();
     show(next.control, spread);
     press = next;
@@ -68,15 +89,38 @@ export function installInk(root: Document): () => void {
     const control = inkedControl(event.target);
     if (control === undefined) return;
     const point = { x: event.clientX, y: event.clientY };
-    begin({ control, pointerId: event.pointerId }, inkSpread(paddingBox(control), point));
+    const next = { control, pointerId: event.pointerId };
+    const spread = inkSpread(paddingBox(control), point);
+    if (event.pointerType === "mouse" || control.closest("[data-ink-scroller]") === null) {
+      begin(next, spread);
+      return;
+    }
+    stopWaiting();
+    release();
+    const timer = setTimeout(() => begin(next, spread), scrollerPressDelayMs);
+    waiting = { press: next, spread, timer };
   };
   const onPointerUp = (event: PointerEvent) => {
+    // A tap quicker than the rest still shows that it pressed the control.
+    if (waiting?.press.pointerId === event.pointerId) begin(waiting.press, waiting.spread);
     if (press?.pointerId === event.pointerId) release();
   };
-  const onPointerCancel = (event: PointerEvent) => {
-    if (press?.pointerId !== event.pointerId) return;
+  const takeBack = (pointerId: number) => {
+    if (waiting?.press.pointerId === pointerId) stopWaiting();
+    if (press?.pointerId !== pointerId) return;
     clear(press.control);
     press = undefined;
+  };
+  const onPointerCancel = (event: PointerEvent) => takeBack(event.pointerId);
+  // Something around the control took the finger over, as a drawer being dragged away does.
+  const onGotCapture = (event: PointerEvent) => {
+    const control = (waiting?.press ?? press)?.control;
+    if (
+      control !== undefined &&
+      !(event.target instanceof Node && control.contains(event.target))
+    ) {
+      takeBack(event.pointerId);
+    }
   };
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.repeat || press?.key !== undefined) return;
@@ -115,12 +159,14 @@ export function installInk(root: Document): () => void {
     on("pointerdown", onPointerDown, passive),
     on("pointerup", onPointerUp, capturing),
     on("pointercancel", onPointerCancel, capturing),
+    on("gotpointercapture", onGotCapture, capturing),
     on("keydown", onKeyDown, passive),
     on("keyup", onKeyUp, capturing),
     on("focusout", onFocusOut, capturing),
     on("animationend", onAnimationEnd, capturing),
   ];
   return () => {
+    stopWaiting();
     for (const teardown of teardowns) teardown();
   };
 }

@@ -102,8 +102,8 @@ export function ModalDialog({
 /**
  * While the dialog is shown and innermost: Escape closes it wherever the focus is (a tap on a
  * part that takes no focus, or a link handed to the browser, may have left it on the document),
- * and the focus, if it falls to the document, comes back into the dialog. The dialog remembers
- * the control that had the focus in it last.
+ * Tab and Shift+Tab wrap around at its ends, and the focus, if it falls to the document, comes
+ * back into the dialog. The dialog remembers the control that had the focus in it last.
  */
 function useModalFocus(
   ref: RefObject<HTMLDialogElement | null>,
@@ -118,7 +118,12 @@ function useModalFocus(
     const innermost = () => dialog.open && shown[shown.length - 1] === dialog;
     // Bubbling, so that a control that takes Escape for itself (a tooltip) stops it first.
     const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key !== "Escape" || event.defaultPrevented || !innermost()) return;
+      if (event.defaultPrevented || !innermost()) return;
+      if (event.key === "Tab" && !event.altKey && !event.ctrlKey && !event.metaKey) {
+        wrapTab(dialog, event);
+        return;
+      }
+      if (event.key !== "Escape") return;
       event.preventDefault();
       close.current();
     };
@@ -154,6 +159,38 @@ function useModalFocus(
       dialog.removeEventListener("focusout", onFocusOut);
     };
   }, [ref, lastInside, close, active, scheduler]);
+}
+
+// What may take the focus by Tab, before its tab index and state are looked at.
+const focusable =
+  'button, a[href], input, select, textarea, summary, [tabindex], [contenteditable="true"]';
+
+/** The controls of `dialog` that Tab stops at, in the order it does. */
+function tabStops(dialog: HTMLDialogElement): HTMLElement[] {
+  return [...dialog.querySelectorAll<HTMLElement>(focusable)].filter(
+    (element) =>
+      element.tabIndex >= 0 &&
+      !element.matches(":disabled") &&
+      element.closest("[inert]") === null &&
+      element.getClientRects().length > 0,
+  );
+}
+
+/**
+ * Tab from the dialog's last control goes to its first, and Shift+Tab from its first (or from
+ * the dialog itself, which holds the focus as it opens) to its last; in between, the browser
+ * moves the focus as ever.
+ */
+function wrapTab(dialog: HTMLDialogElement, event: KeyboardEvent): void {
+  const stops = tabStops(dialog);
+  const first = stops[0];
+  const last = stops[stops.length - 1];
+  const active = document.activeElement;
+  const outside = active === dialog || !(active instanceof Node) || !dialog.contains(active);
+  const atEnd = event.shiftKey ? active === first : active === last;
+  // With nothing to stop at, the focus stays where it is, in the dialog.
+  if (first === undefined || atEnd || outside) event.preventDefault();
+  if (atEnd || outside) (event.shiftKey ? last : first)?.focus();
 }
 
 function hide(dialog: HTMLDialogElement): void {

@@ -1,6 +1,7 @@
 import "./navigator.css";
 import {
   createContext,
+  memo,
   type ReactNode,
   type RefObject,
   useContext,
@@ -11,8 +12,9 @@ import {
   useState,
 } from "react";
 import { BrowserHistory } from "./browser_history";
-import type { LocalHistoryEntry, PageRoute } from "./navigator_stack";
+import type { LocalHistoryEntry, PageRoute, StackPage } from "./navigator_stack";
 import { notePress, PageFocus } from "./page_focus";
+import { useEntering, useInputGuard, useLeaving } from "./page_transition";
 import { useRebuild } from "./use_rebuild";
 
 export type { LocalHistoryEntry, PageRoute } from "./navigator_stack";
@@ -65,17 +67,30 @@ export function Navigator({ resolve, revision, wireBack }: NavigatorProps) {
   const [, refresh] = useRebuild();
   const resolveRef = useRef(resolve);
   resolveRef.current = resolve;
-  const [{ history, focus }] = useState(() => {
+  const revisionRef = useRef(revision);
+  revisionRef.current = revision;
+  const [{ history, focus, leaving }] = useState(() => {
     const focus = new PageFocus();
+    const leaving: LeavingPage[] = [];
+    let shown: readonly StackPage[] = [];
     const history: BrowserHistory = new BrowserHistory(
       (name) => resolveRef.current(name),
       () => {
-        focus.noteStack(history.stack.pages.map((page) => page.id));
+        const pages = history.stack.pages;
+        // A back step that closed the top page lets it slide away; pages closed with it, in a
+        // jump back past several, are gone at once.
+        const top = shown[shown.length - 1];
+        if (top !== undefined && !pages.includes(top)) {
+          leaving.push({ page: top, revision: revisionRef.current });
+        }
+        shown = [...pages];
+        focus.noteStack(pages.map((page) => page.id));
         refresh();
       },
     );
+    shown = [...history.stack.pages];
     focus.noteStack([history.stack.top.id]);
-    return { history, focus };
+    return { history, focus, leaving };
   });
   const [firstAnimatedId] = useState(() => history.stack.top.id + 1);
   useEffect(() => history.start(), [history]);
@@ -88,6 +103,12 @@ export function Navigator({ resolve, revision, wireBack }: NavigatorProps) {
       ),
     [history, wireBack],
   );
+  const [left] = useState(() => (pageId: number) => {
+    const at = leaving.findIndex((item) => item.page.id === pageId);
+    if (at === -1) return;
+    leaving.splice(at, 1);
+    refresh();
+  });
 
   const api = useMemo<NavigatorApi>(
     () => ({
@@ -98,25 +119,51 @@ export function Navigator({ resolve, revision, wireBack }: NavigatorProps) {
     [history],
   );
   const pages = history.stack.pages;
+  const top = history.stack.top;
+  // Pages keep their order by when they were opened: one pushed while another slides away
+  // comes in above it.
+  const frames = [
+    ...pages.map((page, index) => ({
+      page,
+      covered: index < pages.length - 1,
+      canPop: index > 0,
+      revision,
+      leaving: false,
+    })),
+    ...leaving.map(({ page, revision }) => ({
+      page,
+      covered: false,
+      canPop: true,
+      revision,
+      leaving: true,
+    })),
+  ].sort((a, b) => a.page.id - b.page.id);
+  const returning = leaving.some(({ page }) => page.id > top.id);
   return (
     <NavigatorContext.Provider value={api}>
-      {pages.map((page, index) => (
+      {frames.map(({ page, covered, canPop, revision, leaving }) => (
         <PageFrame
           key={page.id}
-          covered={index < pages.length - 1}
+          covered={covered}
+          leaving={leaving}
+          returning={page === top && returning}
           animate={page.id >= firstAnimatedId}
           history={history}
           focus={focus}
           pageId={page.id}
-          canPop={index > 0}
+          canPop={canPop}
           route={page.route}
           revision={revision}
           lastPress={lastPress}
+          onLeft={left}
         />
       ))}
     </NavigatorContext.Provider>
   );
 }
+
+/** A page that a back step closed, drawn while it slides away, as it was built last. */
+type LeavingPage = { page: StackPage; revision: number };
 
 type PageFrameProps = {
   history: BrowserHistory;
@@ -124,36 +171,52 @@ type PageFrameProps = {
   pageId: number;
   canPop: boolean;
   covered: boolean;
+  /** Closed by a back step, and sliding away: it takes nothing and is told of nothing. */
+  leaving: boolean;
+  /** The top page again, while the page above it slides away: it takes input once that is over. */
+  returning: boolean;
   animate: boolean;
   route: PageRoute;
   revision: number;
   lastPress: RefObject<number>;
+  onLeft: (pageId: number) => void;
 };
 
-function PageFrame(props: PageFrameProps) {
-  const { history, focus, pageId, canPop, covered, animate, route, revision, lastPress } = props;
+// As pages come and go, only those whose place changed render again, not every page of a deep
+// stack.
+const PageFrame = memo(function PageFrame(props: PageFrameProps) {
+  const { history, focus, pageId, canPop, covered, leaving, returning, animate, route } = props;
+  const { revision, lastPress, onLeft } = props;
   const frame = useRef<HTMLDivElement>(null);
-  const entering = useEntering(frame, animate, lastPress);
+  const settledAt = useInputGuard(frame, animate, lastPress);
+  const entering = useEntering(frame, animate, settledAt);
+  useLeaving(frame, leaving, () => onLeft(pageId));
   // Once the page is in place and takes taps, it takes the focus too.
   useLayoutEffect(() => {
     if (animate && !entering) focus.arrived(frame.current as HTMLElement);
   }, [focus, animate, entering]);
   useLayoutEffect(() => focus.attach(pageId, frame.current as HTMLElement), [focus, pageId]);
   // After the effects of the page's own content: a dialog reopened in it takes the focus first.
-  const wasCovered = useRef(covered);
+  // A page uncovered by a back step takes input and the focus once the page above has gone.
+  const away = covered || returning;
+  const wasAway = useRef(away);
+  const wasReturning = useRef(returning);
   useLayoutEffect(() => {
-    if (wasCovered.current && !covered) focus.uncovered(pageId);
-    wasCovered.current = covered;
-  }, [focus, pageId, covered]);
+    if (returning) settledAt.current = Number.POSITIVE_INFINITY;
+    else if (wasReturning.current) settledAt.current = performance.now();
+    wasReturning.current = returning;
+    if (wasAway.current && !away) focus.uncovered(pageId);
+    wasAway.current = away;
+  }, [focus, pageId, away, returning, settledAt]);
   // A push or a pop leaves the other pages as they were; only a new revision rebuilds them all.
   const content = useMemo(() => route.build() as ReactNode, [route, revision]);
   const value = useMemo<EnclosingRoute>(
     () => ({
       addLocalHistoryEntry: (entry) => history.addLocalHistoryEntry(pageId, entry),
       canPop,
-      isCurrent: !covered,
+      isCurrent: !covered && !leaving,
     }),
-    [history, pageId, canPop, covered],
+    [history, pageId, canPop, covered, leaving],
   );
   return (
     <RouteContext.Provider value={value}>
@@ -164,34 +227,21 @@ function PageFrame(props: PageFrameProps) {
           covered && "page-covered",
           animate && "page-enter",
           entering && "page-entering",
+          returning && "page-returning",
+          leaving && "page-leave",
         )}
-        inert={covered}
-        aria-hidden={covered || undefined}
+        inert={covered || leaving}
+        aria-hidden={covered || leaving || undefined}
       >
         {content}
       </div>
     </RouteContext.Provider>
   );
-}
+});
 
 function classNames(...names: (string | false)[]): string {
   return names.filter(Boolean).join(" ");
 }
-
-// Longer than any slide-in takes: the page takes input then, even if the end was never reported.
-const enterFallbackMs = 1000;
-
-// What a tap or a click delivers; a page drops those of presses that began before it settled.
-const pressEvents = [
-  "pointerdown",
-  "pointerup",
-  "mousedown",
-  "mouseup",
-  "click",
-  "dblclick",
-  "auxclick",
-  "contextmenu",
-] as const;
 
 /** When the latest press began, wherever it went down: often on no page at all. */
 function useLastPress(): RefObject<number> {
@@ -212,51 +262,4 @@ function useLastPress(): RefObject<number> {
     };
   }, []);
   return lastPress;
-}
-
-/**
- * True while the page comes in. As on phones, a page takes no taps until then, so the second tap
- * of a double tap lands nowhere instead of on whatever the incoming page has under the finger.
- * Taps are judged by when they happened (their time stamps), since a busy main thread may hand
- * one over only after the page has settled, and a press that began before then is dropped as a
- * whole. Keys reach the page only where focus was put on purpose; once in place, the page takes
- * the focus, so a screen reader tells which page it is.
- */
-function useEntering(
-  frame: RefObject<HTMLElement | null>,
-  animate: boolean,
-  lastPress: RefObject<number>,
-): boolean {
-  const [entering, setEntering] = useState(animate);
-  const settledAt = useRef(animate ? Number.POSITIVE_INFINITY : 0);
-  // Before the first paint: a tap in the frames before a later effect would reach the page.
-  useLayoutEffect(() => {
-    const element = frame.current;
-    if (!animate || element === null) return;
-    const swallow = (event: Event) => {
-      if (!event.isTrusted) return;
-      // No pointer made a click of detail 0: it comes from keys or assistive technology.
-      const simulated =
-        (event.type === "click" || event.type === "contextmenu") &&
-        (event as MouseEvent).detail === 0;
-      if (simulated) return;
-      if (event.timeStamp >= settledAt.current && lastPress.current >= settledAt.current) return;
-      event.preventDefault();
-      event.stopPropagation();
-    };
-    for (const type of pressEvents) element.addEventListener(type, swallow, true);
-    const settle = () => {
-      if (settledAt.current !== Number.POSITIVE_INFINITY) return;
-      settledAt.current = performance.now();
-      setEntering(false);
-    };
-    const animations = typeof element.getAnimations === "function" ? element.getAnimations() : [];
-    Promise.allSettled(animations.map((animation) => animation.finished)).then(settle);
-    const timer = window.setTimeout(settle, enterFallbackMs);
-    return () => {
-      window.clearTimeout(timer);
-      for (const type of pressEvents) element.removeEventListener(type, swallow, true);
-    };
-  }, [frame, animate, lastPress]);
-  return entering;
 }

@@ -2,13 +2,14 @@ import { computeAccessibleName, getRole } from "dom-accessibility-api";
 import { useEffect, useRef } from "react";
 import { accessibleScope, exposedElements } from "./exposed_elements";
 import { type Box, fitText, placeLabels, type Size } from "./label_layout";
+import { semanticsLabel } from "./semantics_label";
 import { useTopLayer } from "./top_layer";
 
 const labelHeight = 14;
 const labelPadding = 3;
 
 /**
- * Draws the box, role and accessible name of every element that the accessibility tree exposes
+ * Draws the box, role, state and accessible name of every element that the accessibility tree exposes
  * and that is on screen, kept up to date as the page changes; it never takes a tap.
  */
 export function SemanticsOverlay() {
@@ -73,7 +74,7 @@ export function SemanticsOverlay() {
   );
 }
 
-type ExposedNode = { role: string; name: string; box: Box };
+type ExposedNode = { label: string; box: Box };
 
 /** Boxes first, then every label over them, placed so that none covers another. */
 function drawNodes(context: CanvasRenderingContext2D, nodes: ExposedNode[], size: Size) {
@@ -84,10 +85,7 @@ function drawNodes(context: CanvasRenderingContext2D, nodes: ExposedNode[], size
   }
   context.font = "11px sans-serif";
   const measure = (text: string) => context.measureText(text).width;
-  const texts = nodes.map(({ role, name }) => {
-    const label = name ? `${role}: ${name}` : role;
-    return label.length > 60 ? `${label.slice(0, 59)}…` : label;
-  });
+  const texts = nodes.map(({ label }) => (label.length > 60 ? `${label.slice(0, 59)}…` : label));
   const labels = nodes.map(({ box }, i) => ({
     box,
     width: measure(texts[i] ?? "") + 2 * labelPadding,
@@ -122,7 +120,10 @@ function exposedNodes(overlayRoot: Element, frame: DOMRect): ExposedNode[] {
     }
     const { width, height } = box;
     const relative = { left: box.left - frame.left, top: box.top - frame.top, width, height };
-    nodes.push({ role, name: computeAccessibleName(element), box: relative });
+    nodes.push({
+      label: semanticsLabel(element, role, computeAccessibleName(element)),
+      box: relative,
+    });
   }
   return nodes;
 }
