@@ -4,7 +4,6 @@ import {
   memo,
   type ReactNode,
   type RefObject,
-  useEffect,
   useImperativeHandle,
   useLayoutEffect,
   useRef,
@@ -13,10 +12,9 @@ import {
 import type { Definition } from "./definition_data";
 import { DefinitionRow } from "./definition_row";
 import { firstShown, isShown, type ListMove, moveFor } from "./list_keys";
-import { useLongPressGuard } from "./long_press_guard";
 import { inkScroller } from "./platform/ink";
+import { dropLongPressClick, isTabbing } from "./platform/input";
 import { usePlatform } from "./platform/services";
-import { isTabbing, watchTabFocus } from "./platform/tab_focus";
 import { useRebuild } from "./platform/use_rebuild";
 import { usePreviewLength } from "./preview_length";
 import { rowKey } from "./row_identity";
@@ -101,8 +99,6 @@ export const DefinitionList = memo(function DefinitionList({
   const { next, places, forgetFrom } = _nextView(view, layout, definitions, count);
 
   const { scheduler } = usePlatform();
-  useEffect(() => watchTabFocus(scheduler), [scheduler]);
-  const longPressGuard = useLongPressGuard();
   const observer = useRowObserver(view, layout, scrollerRef, () => {
     if (_isRangeStale(layout, view)) rebuild();
   });
@@ -226,7 +222,8 @@ export const DefinitionList = memo(function DefinitionList({
       onScroll={_handleScroll}
       onKeyDown={_handleKeyDown}
       onFocus={_handleFocus}
-      {...longPressGuard}
+      // The click that ends a long press is dropped here, before a row hears it.
+      onClickCapture={dropLongPressClick}
       {...inkScroller}
       // The bench finds the scroller, and the space below the rows, by these.
       data-list-scroller

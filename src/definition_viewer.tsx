@@ -3,8 +3,8 @@ import { appTitle, storeIdentifier } from "./config/build_settings";
 import { CustomTextStyle } from "./config/custom_text_styles";
 import type { Definition, ReadonlyDictionary } from "./definition_data";
 import { type LinkRun, linkDefinitionText } from "./linker";
-import { useLongPressGuard } from "./long_press_guard";
 import { inkScroller } from "./platform/ink";
+import { dropLongPressClick } from "./platform/input";
 import { type NavigatorApi, useNavigator } from "./platform/navigator";
 import { focusTarget } from "./platform/page_focus";
 import { usePlatform } from "./platform/services";
@@ -35,7 +35,6 @@ export function DefinitionPage({ definition, dictionary }: DefinitionPageProps) 
   const shown = useRef<ShownRuns | undefined>(undefined);
   const ratingRef = useRef<HTMLParagraphElement>(null);
   // A long press on a link opens nothing, as one on a row of the list does.
-  const longPressGuard = useLongPressGuard();
   const runs = linkDefinitionText(definition.text, definition.word, dictionary);
 
   // The longest texts hold over a thousand links: built with the DOM API before the frame is
@@ -85,7 +84,8 @@ export function DefinitionPage({ definition, dictionary }: DefinitionPageProps) 
       <main
         className="screen-body scroll-body definition-body"
         {...inkScroller}
-        {...longPressGuard}
+        // The click that ends a long press is dropped here, before a link hears it.
+        onClickCapture={dropLongPressClick}
       >
         {_buildDefinition()}
       </main>

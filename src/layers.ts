@@ -36,7 +36,6 @@ const rootExceptions = new Map<string, Layer>([
   // The query worker's own program, as main.tsx is the page's.
   ["query_worker_main.ts", "shell"],
   // Hooks of the list and its rows: React, so no part of the core.
-  ["long_press_guard.ts", "screens"],
   ["preview_length.ts", "screens"],
   ["row_observer.ts", "screens"],
   // How a component reads one of the core's stores.

@@ -16,10 +16,10 @@ import { wireNativeBack } from "./platform/android_back";
 import { fetchAssetSource } from "./platform/asset_source";
 import { loadBundledFonts } from "./platform/bundled_fonts";
 import { holdFirstPaint } from "./platform/first_paint";
-import { watchFirstUserAction } from "./platform/first_user_action";
 import { FutureBuilder, type Snapshot } from "./platform/future_builder";
 import { workerGunzip } from "./platform/gunzip_in_worker";
 import { installInk } from "./platform/ink";
+import { trackInput } from "./platform/input";
 import { dropLaunchQuery, launchQuery } from "./platform/launch_address";
 import { runsPackaged } from "./platform/native_shell";
 import { Navigator, type PageRoute } from "./platform/navigator";
@@ -71,6 +71,8 @@ export function main(
     openPreferenceStore(services.packaged ? capacitorBackend : webStorageBackend()),
   launch: URLSearchParams | undefined = takeLaunch(),
 ): void {
+  // First, so that every listener of the app's finds the user's latest input already noted.
+  trackInput(window, services.scheduler);
   document.title = appTitle;
   document.documentElement.lang = "en-US";
   const container = document.getElementById("root");
@@ -94,7 +96,6 @@ function takeLaunch(): URLSearchParams | undefined {
   const query = launchQuery();
   if (query === undefined || !isLaunchQuery(query)) return undefined;
   dropLaunchQuery();
-  watchFirstUserAction();
   // The launch's logic and an entry's page, most likely what the user waits for, travel while
   // the store opens.
   void loadLaunchLogic();

@@ -3,7 +3,7 @@ import type { LaunchStep } from "./define_launch";
 import type { ReadonlyDictionary } from "./definition_data";
 import type { LoadProgress } from "./dictionary_loader";
 import { DefinitionPage } from "./later_modules";
-import { userHasActed } from "./platform/first_user_action";
+import { userHasActed } from "./platform/input";
 import { usePlatform } from "./platform/services";
 import type { ReadableStore } from "./store";
 

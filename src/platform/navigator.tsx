@@ -3,7 +3,6 @@ import {
   createContext,
   memo,
   type ReactNode,
-  type RefObject,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -13,7 +12,7 @@ import {
 } from "react";
 import { BrowserHistory } from "./browser_history";
 import type { LocalHistoryEntry, PageRoute, StackPage } from "./navigator_stack";
-import { notePress, PageFocus } from "./page_focus";
+import { PageFocus } from "./page_focus";
 import { useEntering, useInputGuard, useLeaving } from "./page_transition";
 import { useRebuild } from "./use_rebuild";
 
@@ -94,7 +93,6 @@ export function Navigator({ resolve, revision, wireBack }: NavigatorProps) {
   });
   const [firstAnimatedId] = useState(() => history.stack.top.id + 1);
   useEffect(() => history.start(), [history]);
-  const lastPress = useLastPress();
   useEffect(
     () =>
       wireBack?.(
@@ -154,7 +152,6 @@ export function Navigator({ resolve, revision, wireBack }: NavigatorProps) {
           canPop={canPop}
           route={page.route}
           revision={revision}
-          lastPress={lastPress}
           onLeft={left}
         />
       ))}
@@ -178,7 +175,6 @@ type PageFrameProps = {
   animate: boolean;
   route: PageRoute;
   revision: number;
-  lastPress: RefObject<number>;
   onLeft: (pageId: number) => void;
 };
 
@@ -186,9 +182,9 @@ type PageFrameProps = {
 // stack.
 const PageFrame = memo(function PageFrame(props: PageFrameProps) {
   const { history, focus, pageId, canPop, covered, leaving, returning, animate, route } = props;
-  const { revision, lastPress, onLeft } = props;
+  const { revision, onLeft } = props;
   const frame = useRef<HTMLDivElement>(null);
-  const settledAt = useInputGuard(frame, animate, lastPress);
+  const settledAt = useInputGuard(frame, animate);
   const entering = useEntering(frame, animate, settledAt);
   useLeaving(frame, leaving, () => onLeft(pageId));
   // Once the page is in place and takes taps, it takes the focus too.
@@ -241,25 +237,4 @@ const PageFrame = memo(function PageFrame(props: PageFrameProps) {
 
 function classNames(...names: (string | false)[]): string {
   return names.filter(Boolean).join(" ");
-}
-
-/** When the latest press began, wherever it went down: often on no page at all. */
-function useLastPress(): RefObject<number> {
-  const lastPress = useRef(Number.NEGATIVE_INFINITY);
-  useEffect(() => {
-    const press = (event: Event) => {
-      if (!event.isTrusted) return;
-      lastPress.current = event.timeStamp;
-      notePress(event.target);
-    };
-    // A key acts where the focus is: what was pressed before no longer tells what opens a page.
-    const key = () => notePress(null);
-    window.addEventListener("pointerdown", press, true);
-    window.addEventListener("keydown", key, true);
-    return () => {
-      window.removeEventListener("pointerdown", press, true);
-      window.removeEventListener("keydown", key, true);
-    };
-  }, []);
-  return lastPress;
 }

@@ -1,4 +1,5 @@
 import "./page_focus.css";
+import { pressedTarget } from "./input";
 
 /**
  * Marks what takes the focus when its page arrives: "main", the heading that names the page's
@@ -14,19 +15,9 @@ export const focusTarget = {
 const controls =
   'button, a[href], input, select, textarea, summary, [tabindex]:not([tabindex="-1"])';
 
-/** The target of the latest press, or null after a key: the navigator keeps it. */
-let pressed: EventTarget | null = null;
-
-/**
- * Notes where the latest press landed, or null for a key: WebKit focuses no button on a tap, so
- * the press tells what opened a page or a dialog, until a key acts where the focus is.
- */
-export function notePress(target: EventTarget | null): void {
-  pressed = target;
-}
-
 /** The control under the latest press, if it lies in `within` and no key came after it. */
 export function pressedControl(within: Element): HTMLElement | undefined {
+  const pressed = pressedTarget();
   const control = pressed instanceof Element ? pressed.closest(controls) : null;
   return control instanceof HTMLElement && within.contains(control) ? control : undefined;
 }

@@ -1,4 +1,5 @@
 import { type RefObject, useLayoutEffect, useRef, useState } from "react";
+import { lastPressAt } from "./input";
 
 // Longer than any slide takes: the page takes input then, even if the end was never reported.
 const slideFallbackMs = 1000;
@@ -27,7 +28,6 @@ const pressEvents = [
 export function useInputGuard(
   frame: RefObject<HTMLElement | null>,
   animate: boolean,
-  lastPress: RefObject<number>,
 ): RefObject<number> {
   const settledAt = useRef(animate ? Number.POSITIVE_INFINITY : Number.NEGATIVE_INFINITY);
   // Before the first paint: a tap in the frames before a later effect would reach the page.
@@ -41,7 +41,7 @@ export function useInputGuard(
         (event.type === "click" || event.type === "contextmenu") &&
         (event as MouseEvent).detail === 0;
       if (simulated) return;
-      if (event.timeStamp >= settledAt.current && lastPress.current >= settledAt.current) return;
+      if (event.timeStamp >= settledAt.current && lastPressAt() >= settledAt.current) return;
       event.preventDefault();
       event.stopPropagation();
     };
@@ -49,7 +49,7 @@ export function useInputGuard(
     return () => {
       for (const type of pressEvents) element.removeEventListener(type, swallow, true);
     };
-  }, [frame, lastPress]);
+  }, [frame]);
   return settledAt;
 }
 

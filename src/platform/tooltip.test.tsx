@@ -1,7 +1,9 @@
 import { fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { manualScheduler } from "../testing/manual_scheduler";
 import { IconButton } from "./icon_button";
-import { longPressMs, showDelayMs, touchLingerMs } from "./tooltip";
+import { longPressMs, trackInput } from "./input";
+import { showDelayMs, touchLingerMs } from "./tooltip";
 
 const svg =
   '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M0 0h24v24H0z"/></svg>';
@@ -32,6 +34,7 @@ function lift(button: HTMLElement) {
 
 beforeEach(() => {
   vi.useFakeTimers();
+  trackInput(window, manualScheduler().scheduler);
 });
 
 afterEach(() => {

@@ -6,10 +6,9 @@ import type {
   PointerEvent as ReactPointerEvent,
 } from "react";
 import { useLayoutEffect, useRef } from "react";
+import { longPressMs, pressedSinceKey } from "./input";
 import { placeTooltip } from "./tooltip_position";
 
-/** How long a finger rests on a button before its tooltip shows, as on phones. */
-export const longPressMs = 500;
 /** The wait before a hovered or keyboard-focused button shows its tooltip. */
 export const showDelayMs = 100;
 /** A tooltip shown by a long press stays this long after the finger lifts, to be read. */
@@ -130,18 +129,8 @@ function dismissOnPressElsewhere(event: PointerEvent): void {
  * button it lands on (WebKit), the Search button's, when a tap on Back leaves search mode. A
  * tooltip then answers no question, so a press, once one is seen, counts until the next key.
  */
-let pointerLast = false;
-let modalityWatched = false;
-
-function watchModality(): void {
-  if (modalityWatched) return;
-  modalityWatched = true;
-  window.addEventListener("pointerdown", () => (pointerLast = true), true);
-  window.addEventListener("keydown", () => (pointerLast = false), true);
-}
-
 function isKeyboardFocus(anchor: HTMLElement): boolean {
-  if (pointerLast) return false;
+  if (pressedSinceKey()) return false;
   try {
     return anchor.matches(":focus-visible");
   } catch {
@@ -190,7 +179,6 @@ export function useTooltip(label: string): Tooltip {
 
   const take = (element: HTMLElement) => {
     anchor.current = element;
-    watchModality();
     return element;
   };
   const lingerThenHide = (element: HTMLElement) => {
@@ -202,7 +190,6 @@ export function useTooltip(label: string): Tooltip {
   const triggers: TooltipTriggers = {
     onPointerDown: (event) => {
       const element = take(event.currentTarget);
-      pointerLast = true;
       longPressed.current = false;
       if (event.pointerType !== "touch") {
         press.current = null;
