@@ -10,6 +10,7 @@ import {
 } from "react";
 import type { Definition } from "./definition_data";
 import { DefinitionRow } from "./definition_row";
+import { frameOf, type ListFrame, rangeOf, type ViewportState } from "./list_frame";
 import { firstShown, isShown, moveFor } from "./list_keys";
 import { useLongPressGuard } from "./long_press_guard";
 import { usePlatform } from "./platform/services";
@@ -18,7 +19,7 @@ import { useRebuild } from "./platform/use_rebuild";
 import { usePreviewLength } from "./preview_length";
 import { rowKey } from "./row_identity";
 import { RowLayout } from "./row_layout";
-import { indexOfRow, type ObservedView, useRowObserver } from "./row_observer";
+import { indexOfRow, useRowObserver } from "./row_observer";
 
 type DefinitionListProps = {
   /** The rows to show are the first `count`; a search may add more to the array later. */
@@ -27,31 +28,8 @@ type DefinitionListProps = {
   onTap: (definition: Definition) => void;
 };
 
-// Rows are built this far beyond either edge of the view, so a fling meets built rows.
-const overscanPx = 200;
 // A one-line headword over a one-line preview; a wrapped headword is measured taller.
 const estimatedRowHeight = 93;
-
-/** What the list shows, kept between builds: read by the scroll handler without a rebuild. */
-type View = ObservedView & {
-  shown: readonly Definition[];
-  start: number;
-  end: number;
-  count: number;
-  /** Where the next build scrolls the list to. */
-  scrollTo: number | undefined;
-  /** The rows built must be measured again: they may sit at other places in another list. */
-  remeasure: boolean;
-  /** Only the rows in view are built: another list's first frame, the rest after its paint. */
-  lean: boolean;
-  /** The list's one tab stop. Once it has had the focus it stays built, however far away. */
-  stop: number;
-  stopEntry: Definition | undefined;
-  held: boolean;
-  /** A row the focus is leaving for the stop: kept built until the next build has focused that. */
-  leaving: number;
-  focusStop: boolean;
-};
 
 /**
  * The scrolling list; only the rows in or near view are built, each measured once shown. The
@@ -64,7 +42,7 @@ export const DefinitionList = memo(function DefinitionList({
 }: DefinitionListProps) {
   const scrollerRef = useRef<HTMLOListElement>(null);
   const [layout] = useState(() => new RowLayout(estimatedRowHeight));
-  const [view] = useState<View>(() => ({
+  const [view] = useState<ViewportState>(() => ({
     shown: definitions,
     top: 0,
     // The first build fills the screen before the scroller has been measured.
@@ -87,7 +65,7 @@ export const DefinitionList = memo(function DefinitionList({
 
   // A new query's list is built once, at its top, with no stale sizes: the build works out the
   // view it shows without changing the one kept, which takes it on as the build is committed.
-  const { next, places, forgetFrom } = _nextView(view, layout, definitions, count);
+  const frame = frameOf(view, layout, definitions, count);
 
   const { scheduler } = usePlatform();
   useEffect(() => watchTabFocus(scheduler), [scheduler]);
@@ -96,8 +74,8 @@ export const DefinitionList = memo(function DefinitionList({
     if (_isRangeStale(layout, view)) rebuild();
   });
   useLayoutEffect(() => {
-    if (forgetFrom !== undefined) layout.forgetFrom(forgetFrom);
-    Object.assign(view, next);
+    if (frame.forgetFrom !== undefined) layout.forgetFrom(frame.forgetFrom);
+    Object.assign(view, frame.view);
     const scroller = scrollerRef.current as HTMLOListElement;
     if (view.scrollTo !== undefined) {
       scroller.scrollTop = view.scrollTo;
@@ -181,7 +159,7 @@ export const DefinitionList = memo(function DefinitionList({
         definition={definitions[index] as Definition}
         previewLength={previewLength}
         onTap={onTap}
-        tabStop={index === next.stop}
+        tabStop={index === frame.stop}
       />
     </li>
   );
@@ -202,58 +180,25 @@ export const DefinitionList = memo(function DefinitionList({
       // The bench finds the scroller, and the space below the rows, by these.
       data-list-scroller
     >
-      {_buildRows(next, places, _buildRow)}
+      {_buildRows(frame, _buildRow)}
     </ol>
   );
 });
 
-/**
- * The rows built, in their order, with spacers standing for those not built: the rows in and near
- * view, and apart from them the stop and the row the focus is leaving. Padding on the scroller
- * would do as well as the spacers, but a change of it restyles every row beneath at each step.
- */
-function _buildRows(view: View, layout: RowLayout, buildRow: (index: number) => ReactNode) {
-  const { start, end, count } = view;
-  const apart = [view.stop, view.leaving]
-    .filter((index) => index >= 0 && index < count && (index < start || index > end))
-    .sort((a, b) => a - b);
-  const runs: [number, number][] = [];
-  for (const index of apart)
-    if (index < start && runs.at(-1)?.[0] !== index) runs.push([index, index]);
-  runs.push([start, end]);
-  for (const index of apart)
-    if (index > end && runs.at(-1)?.[0] !== index) runs.push([index, index]);
-
+/** The frame's rows, each run of them after the spacer that stands for the rows above it. */
+function _buildRows(frame: ListFrame, buildRow: (index: number) => ReactNode) {
   const children: ReactNode[] = [];
-  let next = 0;
-  runs.forEach(([from, to], run) => {
-    const space = layout.offsetOf(from) - layout.offsetOf(next);
+  frame.runs.forEach(({ space, from, to }, run) => {
     children.push(<li key={`space${run}`} style={{ height: space }} aria-hidden="true" />);
     for (let index = from; index <= to; index++) children.push(buildRow(index));
-    next = Math.max(next, to + 1);
   });
-  const after = layout.offsetOf(count) - layout.offsetOf(next);
-  children.push(<li key="after" style={{ height: after }} aria-hidden="true" data-list-after />);
+  children.push(
+    <li key="after" style={{ height: frame.after }} aria-hidden="true" data-list-after />,
+  );
   return children;
 }
 
-/**
- * The stop: the row last focused, while it shows the same entry. Until one has been, a row built
- * near the view, moved to the first in view only once the scroll takes it down (not at each
- * build); Tab onto a stop out of view is sent to the first row in view anyway. Sets it in `view`,
- * a build's own copy.
- */
-function _placeStop(view: View, layout: RowLayout, definitions: readonly Definition[]) {
-  const { stop, count, start, end } = view;
-  const same = stop < count && definitions[stop] === view.stopEntry;
-  if (same && (view.held || (stop >= start && stop <= end))) return;
-  view.held = false;
-  view.leaving = -1;
-  view.stop = count === 0 ? 0 : firstShown(view.top, view.height, layout, count);
-  view.stopEntry = definitions[view.stop];
-}
-
-function _setStop(view: View, definitions: readonly Definition[], index: number) {
+function _setStop(view: ViewportState, definitions: readonly Definition[], index: number) {
   view.stop = index;
   view.stopEntry = definitions[index];
   view.held = true;
@@ -271,60 +216,11 @@ function _rowButton(scroller: HTMLElement, index: number): HTMLElement | null {
 }
 
 /**
- * The view a build shows: `view` as it was, following `definitions` if they are another list (a
- * new query's, or the index grown by a chunk). What was measured from that list's first different
- * row on no longer holds, and if that row is in view or above it, the list shows from its top; a
- * list that only grew keeps the rows in view where they are. `places` is where the rows sit for
- * this build; the layout forgets the rows from `forgetFrom` on once the build is committed.
- */
-function _nextView(
-  view: View,
-  layout: RowLayout,
-  definitions: readonly Definition[],
-  count: number,
-): { next: View; places: RowLayout; forgetFrom: number | undefined } {
-  const next: View = { ...view, shown: definitions, count };
-  let places = layout;
-  let forgetFrom: number | undefined;
-  if (view.shown !== definitions) {
-    const previous = view.shown;
-    const inView = layout.indexAt(view.top);
-    const checked = Math.max(inView, layout.lastFiled()) + 1;
-    let first = 0;
-    while (first < checked && previous[first] === definitions[first]) first++;
-    if (first < checked) {
-      forgetFrom = first;
-      places = layout.withoutFrom(first);
-      next.remeasure = true;
-      next.revealing = -1;
-      // A keystroke's list reaches the screen a frame sooner without the rows beyond it.
-      next.lean = true;
-      if (first <= inView && view.top > 0) {
-        next.top = 0;
-        next.scrollTo = 0;
-      }
-    }
-  }
-  Object.assign(next, _getRange(places, next));
-  _placeStop(next, places, definitions);
-  return { next, places, forgetFrom };
-}
-
-function _getRange(layout: RowLayout, { top, height, count, lean }: View) {
-  if (count === 0) return { start: 0, end: -1 };
-  const beyond = lean ? 0 : overscanPx;
-  return {
-    start: Math.min(layout.indexAt(Math.max(0, top - beyond)), count - 1),
-    end: Math.min(layout.indexAt(top + height + beyond), count - 1),
-  };
-}
-
-/**
  * Whether rows are missing from what is built. Spare rows beyond the range stay until a rebuild
  * for a missing one: taking them down in the frame that finds them spare (the first frame learns
  * the scroller's real height) would cost a rebuild and a layout more before it is painted.
  */
-function _isRangeStale(layout: RowLayout, view: View): boolean {
-  const { start, end } = _getRange(layout, view);
+function _isRangeStale(layout: RowLayout, view: ViewportState): boolean {
+  const { start, end } = rangeOf(layout, view);
   return start < view.start || end > view.end;
 }
