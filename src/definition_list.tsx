@@ -10,15 +10,14 @@ import {
 } from "react";
 import type { Definition } from "./definition_data";
 import { DefinitionRow } from "./definition_row";
-import { frameOf, type ListFrame, rangeOf, type ViewportState } from "./list_frame";
-import { firstShown, isShown, moveFor } from "./list_keys";
+import type { ListFrame } from "./list_frame";
+import { ListViewport } from "./list_viewport";
 import { useLongPressGuard } from "./long_press_guard";
 import { usePlatform } from "./platform/services";
 import { isTabbing, watchTabFocus } from "./platform/tab_focus";
 import { useRebuild } from "./platform/use_rebuild";
 import { usePreviewLength } from "./preview_length";
 import { rowKey } from "./row_identity";
-import { RowLayout } from "./row_layout";
 import { indexOfRow, useRowObserver } from "./row_observer";
 
 type DefinitionListProps = {
@@ -28,12 +27,10 @@ type DefinitionListProps = {
   onTap: (definition: Definition) => void;
 };
 
-// A one-line headword over a one-line preview; a wrapped headword is measured taller.
-const estimatedRowHeight = 93;
-
 /**
  * The scrolling list; only the rows in or near view are built, each measured once shown. The
  * keyboard moves the focus through it as through a native list: one keydown handler for all rows.
+ * What is built, and where, is the viewport's to say: this wires it to the scroller.
  */
 export const DefinitionList = memo(function DefinitionList({
   definitions,
@@ -41,69 +38,32 @@ export const DefinitionList = memo(function DefinitionList({
   onTap,
 }: DefinitionListProps) {
   const scrollerRef = useRef<HTMLOListElement>(null);
-  const [layout] = useState(() => new RowLayout(estimatedRowHeight));
-  const [view] = useState<ViewportState>(() => ({
-    shown: definitions,
-    top: 0,
-    // The first build fills the screen before the scroller has been measured.
-    height: window.innerHeight,
-    revealing: -1,
-    start: 0,
-    end: -1,
-    count,
-    scrollTo: undefined,
-    remeasure: false,
-    lean: false,
-    stop: 0,
-    stopEntry: definitions[0],
-    held: false,
-    leaving: -1,
-    focusStop: false,
-  }));
+  // The first build fills the screen before the scroller has been measured.
+  const [viewport] = useState(() => new ListViewport(definitions, count, window.innerHeight));
   const [, rebuild] = useRebuild();
   const previewLength = usePreviewLength();
-
-  // A new query's list is built once, at its top, with no stale sizes: the build works out the
-  // view it shows without changing the one kept, which takes it on as the build is committed.
-  const frame = frameOf(view, layout, definitions, count);
+  const frame = viewport.frameFor(definitions, count);
 
   const { scheduler } = usePlatform();
   useEffect(() => watchTabFocus(scheduler), [scheduler]);
   const longPressGuard = useLongPressGuard();
-  const observer = useRowObserver(view, layout, scrollerRef, () => {
-    if (_isRangeStale(layout, view)) rebuild();
+  const observer = useRowObserver(scrollerRef, (sizes, scroller) => {
+    if (viewport.measure(sizes, scroller)) rebuild();
   });
   useLayoutEffect(() => {
-    if (frame.forgetFrom !== undefined) layout.forgetFrom(frame.forgetFrom);
-    Object.assign(view, frame.view);
     const scroller = scrollerRef.current as HTMLOListElement;
-    if (view.scrollTo !== undefined) {
-      scroller.scrollTop = view.scrollTo;
-      view.top = scroller.scrollTop;
-      view.scrollTo = undefined;
-    }
-    if (view.focusStop) {
-      view.focusStop = false;
-      // The list was scrolled to it already.
-      _rowButton(scroller, view.stop)?.focus({ preventScroll: true });
-      view.leaving = -1;
-    }
-    observer.follow(scroller, view.remeasure);
-    view.remeasure = false;
-    if (view.lean) {
+    const { focus, remeasure, lean } = viewport.commit(frame, scroller);
+    if (focus !== -1) _rowButton(scroller, focus)?.focus({ preventScroll: true });
+    observer.follow(scroller, remeasure);
+    if (lean) {
       scheduler.afterNextPaint(() => {
-        view.lean = false;
-        if (_isRangeStale(layout, view)) rebuild();
+        if (viewport.painted()) rebuild();
       });
     }
   });
 
   const _handleScroll = () => {
-    const top = (scrollerRef.current as HTMLOListElement).scrollTop;
-    // The user scrolled: the row the keyboard moved to need no longer be kept in view.
-    if (top !== view.top) view.revealing = -1;
-    view.top = top;
-    if (_isRangeStale(layout, view)) rebuild();
+    if (viewport.scroll((scrollerRef.current as HTMLOListElement).scrollTop)) rebuild();
   };
 
   const _handleKeyDown = (event: KeyboardEvent<HTMLOListElement>) => {
@@ -111,19 +71,10 @@ export const DefinitionList = memo(function DefinitionList({
     const scroller = event.currentTarget;
     const index = _rowIndexOf(event.target, scroller);
     if (index === -1) return;
-    view.top = scroller.scrollTop;
-    const move = moveFor(event.key, index, view, layout);
-    if (move === undefined) return;
+    const outcome = viewport.key(event.key, index, scroller.scrollTop);
+    if (outcome === "ignored") return;
     event.preventDefault();
-    view.revealing = move.index;
-    if (move.index !== index) {
-      view.leaving = index;
-      _setStop(view, definitions, move.index);
-      view.focusStop = true;
-    } else if (move.top === view.top) return;
-    view.top = move.top;
-    view.scrollTo = move.top;
-    rebuild();
+    if (outcome === "moved") rebuild();
   };
 
   const _handleFocus = (event: FocusEvent<HTMLOListElement>) => {
@@ -135,22 +86,17 @@ export const DefinitionList = memo(function DefinitionList({
     // row in view instead, and the list stays where it was (the browser may have scrolled to the
     // stop already; its scroll event has not come yet). Focus given back by a script, to the row
     // that opened a page, stays where it was put.
-    const { top, height, count } = view;
-    if (
-      _rowIndexOf(event.relatedTarget, scroller) === -1 &&
-      isTabbing() &&
-      !isShown(top, height, layout, index)
-    ) {
-      const first = _rowButton(scroller, firstShown(top, height, layout, count));
-      if (first !== null && first !== row) {
+    if (_rowIndexOf(event.relatedTarget, scroller) === -1 && isTabbing()) {
+      const target = viewport.tabLandsOn(index);
+      const first = target === index ? null : _rowButton(scroller, target);
+      if (first !== null) {
+        const { top } = viewport;
         first.focus({ preventScroll: true });
         if (scroller.scrollTop !== top) scroller.scrollTop = top;
         return;
       }
     }
-    if (index === view.stop && view.held) return;
-    _setStop(view, definitions, index);
-    rebuild();
+    if (viewport.focus(index)) rebuild();
   };
 
   const _buildRow = (index: number) => (
@@ -198,12 +144,6 @@ function _buildRows(frame: ListFrame, buildRow: (index: number) => ReactNode) {
   return children;
 }
 
-function _setStop(view: ViewportState, definitions: readonly Definition[], index: number) {
-  view.stop = index;
-  view.stopEntry = definitions[index];
-  view.held = true;
-}
-
 /** The index of the row whose button `target` is, in this list; otherwise -1. */
 function _rowIndexOf(target: EventTarget | null, scroller: HTMLElement): number {
   if (!(target instanceof Element)) return -1;
@@ -213,14 +153,4 @@ function _rowIndexOf(target: EventTarget | null, scroller: HTMLElement): number 
 
 function _rowButton(scroller: HTMLElement, index: number): HTMLElement | null {
   return scroller.querySelector(`:scope > [aria-posinset="${index + 1}"] > button`);
-}
-
-/**
- * Whether rows are missing from what is built. Spare rows beyond the range stay until a rebuild
- * for a missing one: taking them down in the frame that finds them spare (the first frame learns
- * the scroller's real height) would cost a rebuild and a layout more before it is painted.
- */
-function _isRangeStale(layout: RowLayout, view: ViewportState): boolean {
-  const { start, end } = rangeOf(layout, view);
-  return start < view.start || end > view.end;
 }
