@@ -11,15 +11,14 @@ const entries = (prefix: string, count: number): Definition[] =>
   Array.from({ length: count }, (_, n) => ({ word: `${prefix}${n}`, text: "" }));
 const alpha = entries("a", 100);
 
-/** A scroller as the browser keeps it: never above the top nor past the end of the rows. */
+/** A scroller as the browser keeps it: never above its top. */
 class FakeScroller implements ScrollPort {
   private top = 0;
-  constructor(private readonly end = Number.POSITIVE_INFINITY) {}
   get scrollTop() {
     return this.top;
   }
   set scrollTop(top: number) {
-    this.top = Math.min(Math.max(top, 0), this.end);
+    this.top = Math.max(top, 0);
   }
   scrollBy({ top }: { top: number }) {
     this.scrollTop = this.top + top;
@@ -203,7 +202,7 @@ describe("new entries", () => {
     build();
     const grown = [...alpha, ...beta];
     const { frame, remeasure, lean } = build({ definitions: grown, count: 200 });
-    // Row 12 is 300 high.
+    // Row 12, 300 high, still counts: the rows in view and near it end at row 15.
     expect([rows(frame), frame.stop, remeasure, lean]).toEqual(["8-15", 12, false, false]);
     expect(spaces(frame)).toEqual([800, 20200 - 1800]);
     expect(scroller.scrollTop).toBe(1000);
