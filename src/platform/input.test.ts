@@ -22,18 +22,21 @@ describe("dropLongPressClick", () => {
     ["a finger's quick tap", "touch", longPressMs - 1, 1, false],
     ["a mouse held however long", "mouse", longPressMs * 4, 1, false],
     ["a click from the keyboard after a long press", "touch", longPressMs, 0, false],
-  ])("the click that ends %s (%s) is dropped only after a long press", (_, pointerType, heldMs, detail, dropped) => {
-    const at = pressWith(pointerType);
-    const click = {
-      detail,
-      timeStamp: at + heldMs,
-      preventDefault: vi.fn(),
-      stopPropagation: vi.fn(),
-    };
-    dropLongPressClick(click);
-    expect(click.preventDefault).toHaveBeenCalledTimes(dropped ? 1 : 0);
-    expect(click.stopPropagation).toHaveBeenCalledTimes(dropped ? 1 : 0);
-  });
+  ])(
+    "the click that ends %s (%s) is dropped only after a long press",
+    (_, pointerType, heldMs, detail, dropped) => {
+      const at = pressWith(pointerType);
+      const click = {
+        detail,
+        timeStamp: at + heldMs,
+        preventDefault: vi.fn(),
+        stopPropagation: vi.fn(),
+      };
+      dropLongPressClick(click);
+      expect(click.preventDefault).toHaveBeenCalledTimes(dropped ? 1 : 0);
+      expect(click.stopPropagation).toHaveBeenCalledTimes(dropped ? 1 : 0);
+    },
+  );
 });
 
 describe("the latest input", () => {
