@@ -25,7 +25,7 @@ export default defineConfig({
     // of React's size, and faster to start. Preact's own refresh in development, not React's.
     preact(),
     htmlValues({ APP_TITLE: appTitle, THEME_COLOUR: colours.primary }),
-    themeProperties(new URL("./src/app.css", import.meta.url)),
+    themeProperties(new URL("./src/shell/app.css", import.meta.url)),
     earlyStartScript(),
     appIcons(),
     licenses(),

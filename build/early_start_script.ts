@@ -2,7 +2,7 @@ import { fileURLToPath } from "node:url";
 import { buildSync } from "esbuild";
 import type { Plugin } from "vite";
 
-const program = fileURLToPath(new URL("../src/early_boot.ts", import.meta.url));
+const program = fileURLToPath(new URL("../src/shell/early_boot.ts", import.meta.url));
 
 // What would end the element early, or open a nested one, if it stood in the script's text.
 const endsElement = /<\/script|<!--|<script/i;
@@ -25,7 +25,7 @@ export function earlyStartCode(): string {
 }
 
 /**
- * Writes the page's first steps (src/early_start.ts) into the built page itself, so they run as
+ * Writes the page's first steps (src/shell/early_start.ts) into the built page itself, so they run as
  * it is parsed, with no request of their own; the page's policy allows the script by its hash.
  * Right after the charset, ahead of the stylesheet: an inline script waits for every stylesheet
  * above it. Not in the dev server, where the app opens the store and asks for the first chunk

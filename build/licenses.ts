@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import license from "rollup-plugin-license";
 import type { PluginOption } from "vite";
-import { type LicenseEntry, licensesAsset } from "../src/platform/licenses.ts";
+import { type LicenseEntry, licensesAsset } from "../src/platform/about/licenses.ts";
 
 const wordnet = (): LicenseEntry => ({
   name: "WordNet",

@@ -7,9 +7,9 @@ import { iconKinds } from "../scripts/make_icons.ts";
 import { appTitle } from "../src/config/app_identity.ts";
 import { colours } from "../src/config/colours.ts";
 import { chunkAssetName, lastChunk } from "../src/definition_data.ts";
-import { launchParameters } from "../src/launch_parameters.ts";
-import { licensesAsset } from "../src/platform/licenses.ts";
-import { contentRevision } from "../src/platform/offline_names.ts";
+import { launchParameters } from "../src/launch/launch_parameters.ts";
+import { licensesAsset } from "../src/platform/about/licenses.ts";
+import { contentRevision } from "../src/platform/offline/offline_names.ts";
 
 const chunkNames = Array.from({ length: lastChunk + 1 }, (_, chunk) => chunkAssetName(chunk));
 
@@ -20,11 +20,11 @@ const mustPrecache = ["index.html", webManifest, licensesAsset, ...chunkNames];
 
 /**
  * The web manifest and the service worker that keeps the app and its dictionary offline: ours
- * (src/sw.ts), built by the PWA plugin, which hands it the list of the build's files.
+ * (src/shell/sw.ts), built by the PWA plugin, which hands it the list of the build's files.
  *
  * Every file is listed with a digest of its bytes, which the page computes too: a first visit
  * hands the chunks it downloaded to the worker's cache under those keys
- * (src/platform/service_worker.ts), so the worker's install finds them there instead of
+ * (src/platform/offline/service_worker.ts), so the worker's install finds them there instead of
  * downloading them again, and checks that what it downloads itself is this build's.
  */
 export function offlineCopy(): Plugin[] {
@@ -41,10 +41,10 @@ export function offlineCopy(): Plugin[] {
     },
   };
   const pwa = VitePWA({
-    // Registered by src/platform/service_worker.ts, which says why updates wait.
+    // Registered by src/platform/offline/service_worker.ts, which says why updates wait.
     injectRegister: false,
     strategies: "injectManifest",
-    srcDir: "src",
+    srcDir: "src/shell",
     filename: "sw.ts",
     includeManifestIcons: false,
     manifest: {

@@ -29,7 +29,7 @@ describe("themeRule", () => {
 
   it("holds the app's colours, and no stylesheet names a colour of its own", () => {
     for (const value of Object.values(colours)) expect(themeRule()).toContain(value);
-    expect(stylesheets.map(({ file }) => file)).toContain("app.css");
+    expect(stylesheets.map(({ file }) => file)).toContain("shell/app.css");
     for (const { file, text } of stylesheets) {
       expect(text.match(/#[0-9a-f]{3,8}\b|\b(rgba?|hsla?)\(/gi), file).toBeNull();
     }

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { lastChunk } from "../src/definition_data";
-import { chunkMergedMark } from "../src/load_marks";
+import { chunkMergedMark } from "../src/dictionary/load_marks";
 
 export type Chunk = unknown[][] | string;
 

@@ -31,7 +31,7 @@ function chunkFetches(page: Page): Promise<string[]> {
 test("the screen is blank until the preference store has opened", async ({ page }) => {
   // On the web the store opens within the task that starts the app: what that task draws first,
   // before the store's answer comes back, is recorded as it lands. (The page's own first script
-  // may have asked for chunk 0 by then, once the store opened: src/early_start.test.ts.)
+  // may have asked for chunk 0 by then, once the store opened: src/shell/early_start.test.ts.)
   await page.addInitScript(() => {
     const first: { root?: string } = {};
     (window as unknown as { first: typeof first }).first = first;

@@ -1,7 +1,7 @@
 import { createHash } from "node:crypto";
 import { join } from "node:path";
 import { buildSync } from "esbuild";
-import type { OfflineEntry } from "../src/platform/offline_store";
+import type { OfflineEntry } from "../src/platform/offline/offline_store";
 import {
   type Answer,
   type Body,

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { literalMatches, resultCount } from "../e2e/real_dictionary";
 import { lastChunk } from "../src/definition_data";
-import { chunkMergedMark } from "../src/load_marks";
-import { offlineEntryKey } from "../src/platform/offline_names";
+import { chunkMergedMark } from "../src/dictionary/load_marks";
+import { offlineEntryKey } from "../src/platform/offline/offline_names";
 import type { Answer } from "../tools/static_server";
 import { type AppServer, serveApp } from "./app_server";
 import type { Query } from "./hook_types";

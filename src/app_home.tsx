@@ -3,36 +3,38 @@ import { lazy, Suspense, useCallback, useLayoutEffect, useRef, useState } from "
 import { appTitle, feedbackAddress } from "./config/build_settings";
 import { type Definition, toKey } from "./definition_data";
 import { DefinitionList, type ListCommands } from "./definition_list";
-import type { DictionaryIndex } from "./dictionary_index";
-import type { LoadProgress } from "./dictionary_loader";
-import { DefinitionPage, HomeDrawer } from "./later_modules";
-import { ListAnnouncer } from "./list_announcer";
-import { MenuButton } from "./menu_button";
-import { IconButton } from "./platform/icon_button";
-import { useEnclosingRoute, useNavigator } from "./platform/navigator";
+import type { DictionaryIndex } from "./dictionary/dictionary_index";
+import type { LoadProgress } from "./dictionary/dictionary_loader";
+import { DefinitionPage, HomeDrawer } from "./home/later_modules";
+import { MenuButton } from "./home/menu_button";
+import { useLaunch } from "./home/use_launch";
+import { ListAnnouncer } from "./list/list_announcer";
+import { useEnclosingRoute, useNavigator } from "./platform/navigation/navigator";
 import { usePlatform } from "./platform/services";
-import { TopBar } from "./platform/top_bar";
-import { definitionKeyOf, definitionRouteName } from "./routes";
-import { loadSearchEngine } from "./search";
-import { SearchBar } from "./search_bar";
-import { SearchStatus } from "./search_status";
-import type { ReadableStore } from "./store";
-import { useLaunch } from "./use_launch";
-import { useSearch } from "./use_search";
+import { IconButton } from "./platform/widgets/icon_button";
+import { TopBar } from "./platform/widgets/top_bar";
+import { definitionKeyOf, definitionRouteName } from "./routes/routes";
+import { loadSearchEngine, type QueryWorker } from "./search";
+import { SearchBar } from "./search_mode/search_bar";
+import { SearchStatus } from "./search_mode/search_status";
+import { useSearch } from "./search_mode/use_search";
+import type { ReadableStore } from "./state/store";
 
-const AboutDialog = lazy(() => import("./platform/about_dialog"));
+const AboutDialog = lazy(() => import("./platform/about/about_dialog"));
 
 type AppHomeProps = {
   /** The live index, shared with the root; only read here. */
   index: DictionaryIndex;
   /** How far the loading of the index has come: changes with every merge. */
   progress: ReadableStore<LoadProgress>;
+  /** Starts the worker that runs the search patterns that might backtrack for ever. */
+  startQueryWorker: () => QueryWorker;
   /** The query of the address that launched the app from outside, if it asks for anything. */
   launch?: URLSearchParams;
 };
 
 /** The home screen: the list of every entry loaded so far, its top bar and its drawer. */
-export function AppHome({ index, progress, launch }: AppHomeProps) {
+export function AppHome({ index, progress, startQueryWorker, launch }: AppHomeProps) {
   const navigator = useNavigator();
   const route = useEnclosingRoute();
   const { launchUrl } = usePlatform();
@@ -41,7 +43,7 @@ export function AppHome({ index, progress, launch }: AppHomeProps) {
   const [_isSearching, setSearching] = useState(false);
   // The field's text as search mode begins: empty, but for a launch that found nothing.
   const [searchStart, setSearchStart] = useState("");
-  const search = useSearch(index, progress);
+  const search = useSearch(index, progress, startQueryWorker);
   const screen = useRef<HTMLDivElement>(null);
   const list = useRef<ListCommands>(null);
   const searchLeft = useRef(false);

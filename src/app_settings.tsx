@@ -1,11 +1,11 @@
-import "./list_item.css";
+import "./list/list_item.css";
 import accessibility from "@material-design-icons/svg/filled/accessibility.svg?raw";
 import pictureInPicture from "@material-design-icons/svg/filled/picture_in_picture.svg?raw";
 import type { AppConfiguration } from "./definition_types";
-import { Icon } from "./platform/icon";
-import { inkScroller } from "./platform/ink";
-import { TopBar } from "./platform/top_bar";
-import { SwitchRow } from "./switch_row";
+import { inkScroller } from "./platform/input/ink";
+import { Icon } from "./platform/widgets/icon";
+import { TopBar } from "./platform/widgets/top_bar";
+import { SwitchRow } from "./settings/switch_row";
 
 type AppSettingsProps = {
   configuration: AppConfiguration;

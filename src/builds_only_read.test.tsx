@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/preact";
 import { describe, expect, it, vi } from "vitest";
 import { lastChunk } from "./definition_data";
-import { chunkMergedMark } from "./load_marks";
+import { chunkMergedMark } from "./dictionary/load_marks";
 import { DictionaryApp } from "./main";
 import { PlatformProvider } from "./platform/services";
 import { loadSearchEngine } from "./search";
@@ -21,8 +21,8 @@ vi.mock("react", async (load) => {
     },
   };
 });
-vi.mock("./later_modules", async (load) => ({
-  ...(await load<typeof import("./later_modules")>()),
+vi.mock("./home/later_modules", async (load) => ({
+  ...(await load<typeof import("./home/later_modules")>()),
   prefetchLaterModules: () => {},
 }));
 

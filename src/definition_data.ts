@@ -1,4 +1,4 @@
-import type { AssetSource, GzipTwin } from "./platform/asset_source";
+import type { AssetSource, GzipTwin } from "./platform/assets/asset_source";
 
 /** The one lower-casing that turns a headword into a key, wherever that happens. */
 export function toKey(word: string): string {

@@ -11,15 +11,15 @@ import {
 } from "react";
 import type { Definition } from "./definition_data";
 import { DefinitionRow } from "./definition_row";
-import type { ListFrame } from "./list_frame";
-import { ListViewport } from "./list_viewport";
-import { inkScroller } from "./platform/ink";
-import { dropLongPressClick, isTabbing } from "./platform/input";
+import type { ListFrame } from "./list/model/list_frame";
+import { ListViewport } from "./list/model/list_viewport";
+import { rowKey } from "./list/model/row_identity";
+import { usePreviewLength } from "./list/preview_length";
+import { indexOfRow, useRowObserver } from "./list/row_observer";
+import { inkScroller } from "./platform/input/ink";
+import { dropLongPressClick, isTabbing } from "./platform/input/input";
 import { usePlatform } from "./platform/services";
-import { useRebuild } from "./platform/use_rebuild";
-import { usePreviewLength } from "./preview_length";
-import { rowKey } from "./row_identity";
-import { indexOfRow, useRowObserver } from "./row_observer";
+import { useRebuild } from "./platform/widgets/use_rebuild";
 
 type DefinitionListProps = {
   /** The rows to show are the first `count`; a search may add more to the array later. */

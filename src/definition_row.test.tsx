@@ -2,7 +2,7 @@ import { render, screen } from "@testing-library/preact";
 import { describe, expect, it } from "vitest";
 import { Definition } from "./definition_data";
 import { DefinitionRow } from "./definition_row";
-import { previewLengthFor } from "./preview_length";
+import { previewLengthFor } from "./list/preview_length";
 
 const longText = "lorem ipsum ".repeat(800);
 

@@ -2,7 +2,7 @@ import { render, screen } from "@testing-library/preact";
 import { describe, expect, it } from "vitest";
 import { Definition, type DictionaryMap, toKey } from "./definition_data";
 import { DefinitionPage } from "./definition_viewer";
-import { Navigator } from "./platform/navigator";
+import { Navigator } from "./platform/navigation/navigator";
 import { PlatformProvider } from "./platform/services";
 import { fakeServices } from "./testing/render_page";
 

@@ -2,14 +2,14 @@ import { type KeyboardEvent, type MouseEvent, useLayoutEffect, useRef } from "re
 import { appTitle, storeIdentifier } from "./config/build_settings";
 import { CustomTextStyle } from "./config/custom_text_styles";
 import type { Definition, ReadonlyDictionary } from "./definition_data";
-import { type LinkRun, linkDefinitionText } from "./linker";
-import { inkScroller } from "./platform/ink";
-import { dropLongPressClick } from "./platform/input";
-import { type NavigatorApi, useNavigator } from "./platform/navigator";
-import { focusTarget } from "./platform/page_focus";
+import { type LinkRun, linkDefinitionText } from "./linker/linker";
+import { inkScroller } from "./platform/input/ink";
+import { dropLongPressClick } from "./platform/input/input";
+import { type NavigatorApi, useNavigator } from "./platform/navigation/navigator";
+import { focusTarget } from "./platform/navigation/page_focus";
 import { usePlatform } from "./platform/services";
-import { TopBar } from "./platform/top_bar";
 import type { UrlLauncher } from "./platform/url_launcher";
+import { TopBar } from "./platform/widgets/top_bar";
 
 type DefinitionPageProps = {
   definition: Definition;

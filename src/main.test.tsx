@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from "@testing-library/preact";
 import { StrictMode } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { lastChunk } from "./definition_data";
-import { chunkMergedMark } from "./load_marks";
+import { chunkMergedMark } from "./dictionary/load_marks";
 import { DictionaryApp } from "./main";
 import { PlatformProvider } from "./platform/services";
 import { memoryAssetSource } from "./testing/memory_asset_source";
@@ -10,8 +10,8 @@ import { pageScheduler } from "./testing/page_scheduler";
 
 // Prefetching the later modules is no concern of loading, and would import them in idle time,
 // after this file's environment has gone.
-vi.mock("./later_modules", async (load) => ({
-  ...(await load<typeof import("./later_modules")>()),
+vi.mock("./home/later_modules", async (load) => ({
+  ...(await load<typeof import("./home/later_modules")>()),
   prefetchLaterModules: () => {},
 }));
 

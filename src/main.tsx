@@ -7,23 +7,23 @@ import { appTitle } from "./config/build_settings";
 import { bundledFonts, fontFamily } from "./config/fonts";
 import { chunkGzipTwin, type Definition } from "./definition_data";
 import { AppConfiguration } from "./definition_types";
-import { DictionaryLoader, type LoadHooks } from "./dictionary_loader";
-import { type EarlyStart, takeEarlyStart } from "./early_start";
-import { AppSettings, DefinitionPage, prefetchLaterModules } from "./later_modules";
-import { isLaunchQuery } from "./launch_parameters";
-import { chunkMergedMark } from "./load_marks";
-import { wireNativeBack } from "./platform/android_back";
-import { fetchAssetSource } from "./platform/asset_source";
-import { loadBundledFonts } from "./platform/bundled_fonts";
-import { holdFirstPaint } from "./platform/first_paint";
-import { FutureBuilder, type Snapshot } from "./platform/future_builder";
-import { workerGunzip } from "./platform/gunzip_in_worker";
-import { installInk } from "./platform/ink";
-import { trackInput } from "./platform/input";
-import { dropLaunchQuery, launchQuery } from "./platform/launch_address";
+import { DictionaryLoader, type LoadHooks } from "./dictionary/dictionary_loader";
+import { chunkMergedMark } from "./dictionary/load_marks";
+import { AppSettings, DefinitionPage, prefetchLaterModules } from "./home/later_modules";
+import { loadLaunchLogic } from "./home/use_launch";
+import { isLaunchQuery } from "./launch/launch_parameters";
+import { fetchAssetSource } from "./platform/assets/asset_source";
+import { loadBundledFonts } from "./platform/assets/bundled_fonts";
+import { holdFirstPaint } from "./platform/assets/first_paint";
+import { workerGunzip } from "./platform/assets/gunzip_in_worker";
+import { installInk } from "./platform/input/ink";
+import { trackInput } from "./platform/input/input";
 import { runsPackaged } from "./platform/native_shell";
-import { Navigator, type PageRoute } from "./platform/navigator";
-import { AppOverlays } from "./platform/overlays";
+import { wireNativeBack } from "./platform/navigation/android_back";
+import { dropLaunchQuery, launchQuery } from "./platform/navigation/launch_address";
+import { Navigator, type PageRoute } from "./platform/navigation/navigator";
+import { registerServiceWorker } from "./platform/offline/service_worker";
+import { AppOverlays } from "./platform/overlays/overlays";
 import {
   capacitorBackend,
   openPreferenceStore,
@@ -31,14 +31,19 @@ import {
   webStorageBackend,
 } from "./platform/preference_store";
 import { browserScheduler } from "./platform/scheduler";
-import { registerServiceWorker } from "./platform/service_worker";
+import { startModuleWorker } from "./platform/script_url_policy";
 import { PlatformProvider, type PlatformServices, usePlatform } from "./platform/services";
 import { urlLauncher } from "./platform/url_launcher";
-import { useRebuild } from "./platform/use_rebuild";
-import { definitionKeyOf } from "./routes";
+import { FutureBuilder, type Snapshot } from "./platform/widgets/future_builder";
+import { useRebuild } from "./platform/widgets/use_rebuild";
+import { useStore } from "./platform/widgets/use_store";
+import { definitionKeyOf } from "./routes/routes";
 import { prepareSearch } from "./search";
-import { loadLaunchLogic } from "./use_launch";
-import { useStore } from "./use_store";
+import { type EarlyStart, takeEarlyStart } from "./shell/early_start";
+import queryWorkerUrl from "./shell/query_worker_main.ts?worker&url";
+
+// The query worker's program: the shell's, as the page's is.
+const startQueryWorker = () => startModuleWorker(queryWorkerUrl);
 
 const oneDayInMicroseconds = 86_400_000_000n;
 // How long the surface may stay blank for chunk 0, so that the shell and the first rows are laid
@@ -181,7 +186,14 @@ export function DictionaryApp({ launch }: { launch?: URLSearchParams }) {
   const routes: Record<string, PageRoute> = {
     "/": {
       name: "/",
-      build: () => <AppHome index={index} progress={loader.progress} launch={launch} />,
+      build: () => (
+        <AppHome
+          index={index}
+          progress={loader.progress}
+          startQueryWorker={startQueryWorker}
+          launch={launch}
+        />
+      ),
     },
     "/settings": {
       name: "/settings",

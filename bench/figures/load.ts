@@ -1,5 +1,5 @@
 import { lastChunk } from "../../src/definition_data";
-import { chunkMergedMark } from "../../src/load_marks";
+import { chunkMergedMark } from "../../src/dictionary/load_marks";
 import { heapAfterGc } from "../driver";
 import { type Figure, ratioFigure, type Suite, type SuiteContext } from "../figure";
 import { summarize } from "../stats";

@@ -2,7 +2,7 @@
 // and only the few styles that make an entry's text take the room it takes in the app. Inlined
 // into the page's HTML so that no script request delays it.
 import { chunkAssetName, lastChunk } from "../../src/definition_data";
-import { linkDefinitionText } from "../../src/linker";
+import { linkDefinitionText } from "../../src/linker/linker";
 import type { Floor, LongTask, ScanResult } from "./api";
 import { entryOpener } from "./floor_open";
 import { afterNextPaint } from "./paint";

@@ -1,5 +1,5 @@
 // The floor of opening an entry: what the app's entry page shows, built with the DOM API.
-import { type KeyIndex, linkDefinitionText } from "../../src/linker";
+import { type KeyIndex, linkDefinitionText } from "../../src/linker/linker";
 import type { OpenResult } from "./api";
 import { afterNextPaint } from "./paint";
 

@@ -1,7 +1,7 @@
 // Runs in the app page before any of the app's code (an init script), and only observes: the
 // figures are read off the DOM, the performance timeline and React's commit notifications.
 import { lastChunk } from "../../src/definition_data";
-import { chunkMergedMark } from "../../src/load_marks";
+import { chunkMergedMark } from "../../src/dictionary/load_marks";
 import { fullIndexSignal, type KeystrokeResult, type OpenResult, type Probe } from "./api";
 import { afterNextPaint, nextTask } from "./paint";
 import { pageCount, popPages, pushPages, searchCycles, topPage } from "./walks";

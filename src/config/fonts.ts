@@ -4,7 +4,7 @@
 import regular from "@fontsource/roboto/files/roboto-latin-400-normal.woff2?url";
 import medium from "@fontsource/roboto/files/roboto-latin-500-normal.woff2?url";
 import bold from "@fontsource/roboto/files/roboto-latin-700-normal.woff2?url";
-import type { FontFile } from "../platform/bundled_fonts";
+import type { FontFile } from "../platform/assets/bundled_fonts";
 
 export const fontFamily = "Roboto";
 

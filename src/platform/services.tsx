@@ -1,5 +1,5 @@
 import { createContext, type ReactNode, useContext } from "react";
-import type { AssetSource } from "./asset_source";
+import type { AssetSource } from "./assets/asset_source";
 import type { Scheduler } from "./scheduler";
 import type { UrlLauncher } from "./url_launcher";
 

@@ -23,7 +23,7 @@
 // - risky_query_runner.ts, with risky_job.ts: the page's side; sends the headwords once per list,
 //   a query at a time, and stops a worker that stays silent.
 // - query_worker.ts: the worker's side, a handler that tests every headword and reports as it
-//   goes; its program, which hands it the worker's scheduler, is src/query_worker_main.ts.
+//   goes; its program, which hands it the worker's scheduler, is src/shell/query_worker_main.ts.
 import type { Scheduler } from "../platform/scheduler";
 import { type EntrySource, searchEngine } from "./search_engine";
 

@@ -1,6 +1,6 @@
 import type { Definition } from "../definition_data";
 import type { Scheduler } from "../platform/scheduler";
-import { type ReadableStore, Store } from "../store";
+import { type ReadableStore, Store } from "../state/store";
 import { firstScreen } from "./first_screen";
 import { fillInSlices, type LazyMatches } from "./lazy_matches";
 import { compileQuery } from "./query_filter";

@@ -1,4 +1,4 @@
-import type { AssetSource } from "../platform/asset_source";
+import type { AssetSource } from "../platform/assets/asset_source";
 
 /** An asset source over a fixed set of texts; a missing name rejects. */
 export function memoryAssetSource(assets: Readonly<Record<string, string>>): AssetSource {

@@ -1,4 +1,4 @@
-import type { CacheShelf, EntryCache } from "../platform/offline_store";
+import type { CacheShelf, EntryCache } from "../platform/offline/offline_store";
 
 /**
  * How the storage behaves: `kept` stores what is put; `forgetful` reports every put as done and

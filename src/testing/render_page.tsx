@@ -1,6 +1,6 @@
 import { render } from "@testing-library/preact";
 import type { ReactNode } from "react";
-import { Navigator } from "../platform/navigator";
+import { Navigator } from "../platform/navigation/navigator";
 import { PlatformProvider, type PlatformServices } from "../platform/services";
 import { memoryAssetSource } from "./memory_asset_source";
 import { pageScheduler } from "./page_scheduler";

@@ -1,4 +1,0 @@
-import "./app.css";
-import { main } from "./main";
-
-main();

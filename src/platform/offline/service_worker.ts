@@ -1,0 +1,73 @@
+import type { Scheduler } from "../scheduler";
+import type { OfflineCopy } from "./offline_copy";
+
+declare global {
+  interface ImportMetaEnv {
+    /** Defined by build/offline_copy.ts: the assets the page fetches itself at every start. */
+    readonly VITE_PAGE_ASSETS?: readonly string[];
+  }
+}
+
+type Told = (copy: OfflineCopy) => void;
+
+// Until the handover's module is in, what the asset source tells waits here, in order; before
+// the registration starts, and once there is nothing to hand over, it is dropped.
+let waiting: Told[] | undefined;
+let sink: OfflineCopy | undefined;
+const tell = (news: Told) => {
+  if (sink !== undefined) news(sink);
+  else waiting?.push(news);
+};
+
+/** Told by the asset source; files the page's downloads only until the worker is registered. */
+export const offlineCopy: OfflineCopy = {
+  fetched: (name, url, bytes, type) => tell((copy) => copy.fetched(name, url, bytes, type)),
+  failed: (name) => tell((copy) => copy.failed(name)),
+};
+
+/**
+ * Registers the offline worker (src/shell/sw.ts, built as sw.js beside index.html), which keeps the
+ * page, the scripts, the fonts, the licences and all ten chunks, so that after one online visit
+ * the whole dictionary opens without a network.
+ *
+ * The first visit downloads each chunk once: the page, which the worker does not serve yet, files
+ * every chunk it fetched in the worker's cache under the key the worker will look for, and the
+ * worker is registered only once all ten are there, so its install finds them instead of
+ * downloading them again. The key holds a digest of the bytes the page got, so a chunk of
+ * another build never passes for this build's. The worker's install reads back every file and
+ * fails unless all are there: then there is no worker, and the app runs online as without one.
+ *
+ * Updates: a new build's worker downloads whatever of its precache it does not hold yet while the
+ * old one keeps serving, then waits; it takes over only once every window of the app has closed,
+ * so the next start runs the new page with the new chunks. The worker neither skips waiting nor
+ * claims open pages, and nothing here reloads: an open app never mixes an old page with new
+ * chunks or the reverse, and nobody is interrupted or asked anything.
+ *
+ * Registered from this module rather than by a script the PWA plugin injects, so the page keeps
+ * a script-src without inline code. Not in the dev server (which builds no worker) nor in a
+ * packaged app, whose files are on the device already. Called before the app's first fetch can
+ * have answered, so that the handover sees every chunk.
+ *
+ * All of it loads once the page has loaded, in a module of its own (offline_handover.ts): the
+ * first screen does not wait for its code.
+ */
+export function registerServiceWorker(packaged: boolean, scheduler: Scheduler): void {
+  if (!import.meta.env.PROD || packaged || !("serviceWorker" in navigator)) {
+    return;
+  }
+  waiting = [];
+  const loaded = new Promise<void>((resolve) => {
+    if (document.readyState === "complete") resolve();
+    else window.addEventListener("load", () => resolve(), { once: true });
+  });
+  void loaded
+    .then(() => import("./offline_handover"))
+    .then(({ startOfflineCopy }) => startOfflineCopy(scheduler))
+    // Without its module the app runs online, as without a worker.
+    .catch((): OfflineCopy => ({ fetched: () => {}, failed: () => {} }))
+    .then((copy) => {
+      sink = copy;
+      for (const news of waiting?.splice(0) ?? []) news(copy);
+      waiting = undefined;
+    });
+}

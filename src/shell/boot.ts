@@ -1,0 +1,4 @@
+import "./app.css";
+import { main } from "../main";
+
+main();
