@@ -88,7 +88,8 @@ test("settings as the initial route wait for their module without showing home f
   await expect(page.getByRole("heading", { name: "Settings" })).toBeVisible();
   const seen = () =>
     page.evaluate(() => (window as unknown as { headingsSeen: string[] }).headingsSeen);
-  expect(await seen()).toEqual(["Settings"]);
+  // The watch looks once a frame: the frame that shows the page may not have come yet.
+  await expect.poll(seen).toEqual(["Settings"]);
   await page.getByRole("button", { name: "Back" }).click();
   await expect(page.getByRole("heading", { name: "Zalmor Dictionary" })).toBeVisible();
 });
