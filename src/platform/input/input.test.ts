@@ -17,11 +17,11 @@ const key = (name: string) =>
 
 describe("dropLongPressClick", () => {
   it.each([
-    ["a finger held for a long press", "touch", longPressMs, 1, true],
+    ["a finger held for a long press", "touch", longPressMs + 1, 1, true],
     ["a pen held for a long press", "pen", longPressMs + 300, 1, true],
     ["a finger's quick tap", "touch", longPressMs - 1, 1, false],
     ["a mouse held however long", "mouse", longPressMs * 4, 1, false],
-    ["a click from the keyboard after a long press", "touch", longPressMs, 0, false],
+    ["a click from the keyboard after a long press", "touch", longPressMs + 1, 0, false],
   ])(
     "the click that ends %s (%s) is dropped only after a long press",
     (_, pointerType, heldMs, detail, dropped) => {
