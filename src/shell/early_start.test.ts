@@ -27,7 +27,8 @@ describe("startEarly", () => {
     const started = takeEarlyStart();
     const store = await started?.store;
     expect(store?.getBool("_SettingKey.isFirstRun")).toBe(false);
-    await started?.firstChunk.response;
+    const answer = await started?.firstChunk.answer;
+    expect(new TextDecoder().decode(answer?.bytes)).toBe("[]");
     expect(fetched).toEqual([new URL("definitions/definitions0.json", document.baseURI).href]);
     expect(started?.firstChunk.name).toBe("definitions/definitions0.json");
     expect(takeEarlyStart()).toBeUndefined();
@@ -41,7 +42,7 @@ describe("startEarly", () => {
     startEarly();
     const started = takeEarlyStart();
     await expect(started?.store).rejects.toThrow("Access is denied");
-    await expect(started?.firstChunk.response).rejects.toThrow("Access is denied");
+    await expect(started?.firstChunk.answer).rejects.toThrow("Access is denied");
     expect(fetched).toEqual([]);
   });
 

@@ -2,8 +2,11 @@
 // that they need no request of their own: on a phone's network the app's script takes a round
 // trip and more to arrive, and the first chunk would only be asked for after it. Here the store
 // opens at once and, once it is open, the first chunk is asked for; the chunk and the app's
-// script then travel side by side, and the app takes both over (main.tsx).
+// script then travel side by side, and the app takes both over (main.tsx). The chunk's body is
+// read as it comes, while the app's script is still compiling: read by the app, it cost the
+// first rows a task and a frame more.
 import { chunkAssetName } from "../definition_data";
+import type { ReadAnswer, StartedRequest } from "../platform/assets/asset_source";
 import { runsPackaged } from "../platform/native_shell";
 import {
   openPreferenceStore,
@@ -15,7 +18,7 @@ import {
 export type EarlyStart = {
   store: Promise<PreferenceStore>;
   /** Asked for only once the store has opened: never when it fails. */
-  firstChunk: { name: string; response: Promise<Response> };
+  firstChunk: StartedRequest;
 };
 
 type EarlyWindow = { zalmorEarlyStart?: EarlyStart };
@@ -28,10 +31,15 @@ export function startEarly(win: Window & EarlyWindow = window): void {
   if (runsPackaged(win)) return;
   const store = openPreferenceStore(webStorageBackend());
   const name = chunkAssetName(0);
-  const response = store.then(() => fetch(new URL(name, win.document.baseURI)));
+  const answer = store.then(() => readWhole(new URL(name, win.document.baseURI)));
   // The app reads the failure through the store, or through the chunk's own load.
-  response.catch(() => {});
-  win.zalmorEarlyStart = { store, firstChunk: { name, response } };
+  answer.catch(() => {});
+  win.zalmorEarlyStart = { store, firstChunk: { name, answer } };
+}
+
+async function readWhole(url: URL): Promise<ReadAnswer> {
+  const response = await fetch(url);
+  return { response, bytes: await response.arrayBuffer() };
 }
 
 /** What the page's script started, taken once; none in development or in a packaged app. */

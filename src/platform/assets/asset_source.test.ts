@@ -181,7 +181,9 @@ describe("fetchAssetSource's compressed twins", () => {
 
   it("takes a request already under way for the first load of its name only", async () => {
     const asked = host("gzip", "gzip");
-    const started = { name: "a.json", response: Promise.resolve(new Response('["early"]')) };
+    const early = new TextEncoder().encode('["early"]');
+    const answer = Promise.resolve({ response: new Response(null), bytes: early.buffer });
+    const started = { name: "a.json", answer };
     const source = fetchAssetSource({
       baseUrl: "http://host/app/",
       copy,

@@ -13,8 +13,14 @@ export interface AssetSource {
 /** A file beside an asset that holds the asset's bytes gzip'd, for a host that compresses nothing. */
 export type GzipTwin = { name: string; type: string };
 
-/** A request that was made before the asset source existed, for the first load of `name`. */
-export type StartedRequest = { name: string; response: Promise<Response> };
+/** An answer whose body has been read whole; the response's own body is used up. */
+export type ReadAnswer = { response: Response; bytes: ArrayBuffer };
+
+/**
+ * A request that was made before the asset source existed, for the first load of `name`, its
+ * body read as it came in.
+ */
+export type StartedRequest = { name: string; answer: Promise<ReadAnswer> };
 
 export type FetchAssetOptions = {
   /** The folder the assets' names are relative to. */
@@ -107,17 +113,18 @@ export function fetchAssetSource(options: FetchAssetOptions = {}): AssetSource {
       const bytes = await fromTwin(twin);
       if (bytes !== undefined) return { bytes, type: twin.type };
     }
-    let early: Promise<Response> | undefined;
+    let early: Promise<ReadAnswer> | undefined;
     if (started?.name === name) {
-      early = started.response;
+      early = started.answer;
       started = undefined;
     }
-    const response = await (early ?? fetch(url));
+    const { response, bytes } = early === undefined ? { response: await fetch(url) } : await early;
     if (!response.ok) throw new HttpError(name, response.status);
     if (twin !== undefined && !servedByCopy()) {
       hostSendsPlain = response.headers.get("Content-Encoding") === null;
     }
-    return { bytes: await response.arrayBuffer(), type: response.headers.get("Content-Type") };
+    const type = response.headers.get("Content-Type");
+    return { bytes: bytes ?? (await response.arrayBuffer()), type };
   }
 
   return {
