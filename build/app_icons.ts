@@ -3,10 +3,12 @@ import type { Plugin } from "vite";
 import { type IconFile, iconSource, makeIcons } from "../scripts/make_icons.ts";
 import { colours } from "../src/config/colours.ts";
 
-function svgDataUrl(icons: readonly IconFile[]): string {
-  const svg = icons.find((icon) => !icon.size);
-  if (svg === undefined) throw new Error("no SVG icon");
-  return `data:image/svg+xml,${encodeURIComponent(new TextDecoder().decode(svg.content))}`;
+const favicon = "favicon-48.png";
+
+function faviconDataUrl(icons: readonly IconFile[]): string {
+  const png = icons.find((icon) => icon.fileName === favicon);
+  if (png === undefined) throw new Error(`no ${favicon}`);
+  return `data:image/png;base64,${Buffer.from(png.content).toString("base64")}`;
 }
 
 /** Draws the icons from the one source image: into the bundle at build, on request in dev. */
@@ -24,6 +26,7 @@ export function appIcons(): Plugin {
     },
     generateBundle() {
       for (const icon of icons()) {
+        if (icon.fileName === favicon) continue;
         this.emitFile({ type: "asset", fileName: `icons/${icon.fileName}`, source: icon.content });
       }
     },
@@ -32,7 +35,7 @@ export function appIcons(): Plugin {
         // In the page itself: a file would be asked for (twice, by some browsers) while the first
         // chunk is on its way.
         tag: "link",
-        attrs: { rel: "icon", type: "image/svg+xml", href: svgDataUrl(icons()) },
+        attrs: { rel: "icon", type: "image/png", sizes: "48x48", href: faviconDataUrl(icons()) },
         injectTo: "head",
       },
       {

@@ -69,7 +69,7 @@ test("every icon the manifest and the page name loads at its size; full-bleed on
     })),
     // iOS shows a transparent corner as black.
     { url: new URL(touchIcon, page.url()).href, size: "180x180", fullBleed: true },
-    { url: new URL(favicon, page.url()).href, size: undefined, fullBleed: false },
+    { url: new URL(favicon, page.url()).href, size: "48x48", fullBleed: false },
   ];
   for (const { url, size, fullBleed } of icons) {
     const drawn = await page.evaluate(async (source) => {

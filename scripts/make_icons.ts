@@ -30,6 +30,9 @@ export const iconKinds: readonly IconKind[] = [
     inManifest: true,
     fullBleed: true,
   },
+  // The page's own icon, written into the page: drawn from a bitmap, where an SVG icon is a
+  // document of its own that the page lays out just as the first rows are due.
+  { fileName: "favicon-48.png", size: 48, inManifest: false, fullBleed: false },
   // iOS rounds the corners itself and shows transparency as black.
   { fileName: "apple-touch-icon.png", size: 180, inManifest: false, fullBleed: true },
 ];
