@@ -18,8 +18,8 @@ export interface Scheduler {
   /** Resolves in a task of its own, after the tasks already queued. */
   nextTask(): Promise<void>;
   /**
-   * Calls `next` once, in a task after the next frame is painted; or after `atMostMs`, if given
-   * and no frame is painted by then (a hidden page paints none).
+   * Calls `next` once, in a task after the next frame is painted and behind the tasks queued
+   * then; or after `atMostMs`, if given and no frame is painted by then (a hidden page paints none).
    */
   afterNextPaint(next: () => void, atMostMs?: number): void;
 }
@@ -68,6 +68,12 @@ export function createScheduler(host: SchedulerHost): Scheduler {
   const nextTask =
     typeof tasks?.postTask === "function"
       ? () => new Promise<void>((resolve) => tasks.postTask?.(resolve))
+      : messageTask;
+  // What follows a paint waits behind whatever else is queued (a key, a tap, a message): none of
+  // it is what the user is waiting for first.
+  const behindQueued =
+    typeof tasks?.postTask === "function"
+      ? () => new Promise<void>((resolve) => tasks.postTask?.(resolve, { priority: "background" }))
       : messageTask;
   // Goes on after a turn of the event loop, ahead of work that has not yet started.
   const goOn =
@@ -136,7 +142,7 @@ export function createScheduler(host: SchedulerHost): Scheduler {
       return;
     }
     host.requestAnimationFrame(() => {
-      void nextTask().then(() => {
+      void behindQueued().then(() => {
         clearTimeout(timer);
         once();
       });
