@@ -127,12 +127,27 @@ test("a first visit brings each chunk across once, the offline copy included; fr
 
 const byPath = (a: { path: string }, b: { path: string }) => a.path.localeCompare(b.path);
 
-test("after one visit the whole dictionary opens without a network", async ({ page, context }) => {
+test("after one visit the whole dictionary opens without a network, its worker started anew", async ({
+  page,
+  context,
+}) => {
   nextBuild = false;
   await page.goto(appUrl);
   expect(await activeWorkerScope(page)).toBe(appUrl);
 
+  // As after the app was closed: the browser asks host and worker at once for a stopped worker's
+  // page, and offline only the worker answers. (Offline first: a worker started while the
+  // browser's tools switch the network off would hold up the page.)
   await context.setOffline(true);
+  const devtools = await context.newCDPSession(page);
+  const routes: string[] = [];
+  devtools.on("ServiceWorker.workerVersionUpdated", ({ versions }) => {
+    for (const version of versions) if (version.routerRules) routes.push(version.routerRules);
+  });
+  await devtools.send("ServiceWorker.enable");
+  await expect.poll(() => routes.join()).toContain("race-network-and-fetch-handler");
+  expect(routes.join()).toContain(`"pathname":"${folder}"`);
+  await devtools.send("ServiceWorker.stopAllWorkers");
   const chunks: { url: string; cached: boolean }[] = [];
   page.on("response", (response) => {
     if (response.url().includes("/definitions/")) {

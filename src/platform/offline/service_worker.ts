@@ -40,8 +40,10 @@ export const offlineCopy: OfflineCopy = {
  * Updates: a new build's worker downloads whatever of its precache it does not hold yet while the
  * old one keeps serving, then waits; it takes over only once every window of the app has closed,
  * so the next start runs the new page with the new chunks. The worker neither skips waiting nor
- * claims open pages, and nothing here reloads: an open app never mixes an old page with new
- * chunks or the reverse, and nobody is interrupted or asked anything.
+ * claims open pages, and nothing here reloads: an open app never gets the new chunks under the old
+ * page, and nobody is interrupted or asked anything. Where the browser can ask the host for the
+ * page while the worker starts (page_routes.ts), a fast host's newer page may come first: it then
+ * reads the copy's chunks, which every build reads alike, and its own scripts from the host.
  *
  * Registered from this module rather than by a script the PWA plugin injects, so the page keeps
  * a script-src without inline code. Not in the dev server (which builds no worker) nor in a
