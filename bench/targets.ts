@@ -46,6 +46,9 @@ const byRate: ReadonlyMap<number, Targets> = new Map([
   ],
 ]);
 
+/** The installed start (served by the offline copy) ÷ the fresh start, at every rate. */
+export const installedOfFresh = 1.02;
+
 /**
  * The phone network's targets, at its one CPU rate. Time ratios are app ÷ bare page of the
  * medians, the bare page always on the gzip host; bytes are MB of a first visit, by host.

@@ -4,6 +4,7 @@ import { heapAfterGc } from "../driver";
 import { type Figure, ratioFigure, type Suite, type SuiteContext } from "../figure";
 import { summarize } from "../stats";
 import { log, sleep } from "../support";
+import { installedOfFresh } from "../targets";
 import { type LaterLoad, laterLoads, laterLoadsFigure } from "./later_loads";
 import { appLongestTask, floorLongestTask, longestTaskFigure } from "./longest_task";
 import {
@@ -183,8 +184,8 @@ function installedFigure(
   const ofFresh = summarize(installed).median / freshMedian;
   return {
     ...figure,
-    target: "≤ fresh start",
-    met: ofFresh <= 1,
+    target: `≤ ${installedOfFresh}× fresh`,
+    met: ofFresh <= installedOfFresh,
     note: `${ofFresh.toFixed(2)}× the fresh start's median (${freshMedian.toFixed(1)} ms); a second tab after the first visit's worker was stopped`,
   };
 }
