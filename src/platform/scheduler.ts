@@ -65,16 +65,14 @@ export function createScheduler(host: SchedulerHost): Scheduler {
       };
       channel.port2.postMessage(undefined);
     });
-  const nextTask =
+  const queuedTask = (priority: "user-visible" | "background") =>
     typeof tasks?.postTask === "function"
-      ? () => new Promise<void>((resolve) => tasks.postTask?.(resolve))
+      ? () => new Promise<void>((resolve) => tasks.postTask?.(resolve, { priority }))
       : messageTask;
+  const nextTask = queuedTask("user-visible");
   // What follows a paint waits behind whatever else is queued (a key, a tap, a message): none of
   // it is what the user is waiting for first.
-  const behindQueued =
-    typeof tasks?.postTask === "function"
-      ? () => new Promise<void>((resolve) => tasks.postTask?.(resolve, { priority: "background" }))
-      : messageTask;
+  const behindQueued = queuedTask("background");
   // Goes on after a turn of the event loop, ahead of work that has not yet started.
   const goOn =
     typeof tasks?.yield === "function" ? () => tasks.yield?.() as Promise<void> : nextTask;
