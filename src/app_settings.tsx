@@ -2,7 +2,7 @@ import "./list/list_item.css";
 import accessibility from "@material-design-icons/svg/filled/accessibility.svg?raw";
 import pictureInPicture from "@material-design-icons/svg/filled/picture_in_picture.svg?raw";
 import type { AppConfiguration } from "./definition_types";
-import { inkScroller } from "./platform/input/ink";
+import { inkScroller } from "./platform/input/ink_scroller";
 import { Icon } from "./platform/widgets/icon";
 import { TopBar } from "./platform/widgets/top_bar";
 import { SwitchRow } from "./settings/switch_row";

@@ -16,7 +16,7 @@ import { ListViewport } from "./list/model/list_viewport";
 import { rowKey } from "./list/model/row_identity";
 import { usePreviewLength } from "./list/preview_length";
 import { indexOfRow, useRowObserver } from "./list/row_observer";
-import { inkScroller } from "./platform/input/ink";
+import { inkScroller } from "./platform/input/ink_scroller";
 import { dropLongPressClick, isTabbing } from "./platform/input/input";
 import { usePlatform } from "./platform/services";
 import { useRebuild } from "./platform/widgets/use_rebuild";

@@ -3,7 +3,7 @@ import { appTitle, storeIdentifier } from "./config/build_settings";
 import { CustomTextStyle } from "./config/custom_text_styles";
 import type { Definition, ReadonlyDictionary } from "./definition_data";
 import { type LinkRun, linkDefinitionText } from "./linker/linker";
-import { inkScroller } from "./platform/input/ink";
+import { inkScroller } from "./platform/input/ink_scroller";
 import { dropLongPressClick } from "./platform/input/input";
 import { type NavigatorApi, useNavigator } from "./platform/navigation/navigator";
 import { focusTarget } from "./platform/navigation/page_focus";

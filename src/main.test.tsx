@@ -14,6 +14,11 @@ vi.mock("./home/later_modules", async (load) => ({
   ...(await load<typeof import("./home/later_modules")>()),
   prefetchLaterModules: () => {},
 }));
+// Nor is the headword index, whose code the last chunk's merge sends for.
+vi.mock("./search", async (load) => ({
+  ...(await load<typeof import("./search")>()),
+  prepareSearch: () => {},
+}));
 
 describe("DictionaryApp", () => {
   it("loads the ten chunks once, even when development mode runs its effects twice", async () => {

@@ -15,8 +15,7 @@ import { isLaunchQuery } from "./launch/launch_parameters";
 import { fetchAssetSource } from "./platform/assets/asset_source";
 import { loadBundledFonts } from "./platform/assets/bundled_fonts";
 import { holdFirstPaint } from "./platform/assets/first_paint";
-import { workerGunzip } from "./platform/assets/gunzip_in_worker";
-import { installInk } from "./platform/input/ink";
+import { deferredGunzip } from "./platform/assets/gunzip_deferred";
 import { trackInput } from "./platform/input/input";
 import { runsPackaged } from "./platform/native_shell";
 import { wireNativeBack } from "./platform/navigation/android_back";
@@ -30,7 +29,7 @@ import {
   type PreferenceStore,
   webStorageBackend,
 } from "./platform/preference_store";
-import { browserScheduler } from "./platform/scheduler";
+import { browserScheduler, type Scheduler } from "./platform/scheduler";
 import { startModuleWorker } from "./platform/script_url_policy";
 import { PlatformProvider, type PlatformServices, usePlatform } from "./platform/services";
 import { urlLauncher } from "./platform/url_launcher";
@@ -59,7 +58,7 @@ function platformServices(packaged: boolean, early: EarlyStart | undefined): Pla
   const assets = fetchAssetSource({
     started: early?.firstChunk,
     gzipTwin: chunkGzipTwin,
-    fetchGunzipped: workerGunzip(),
+    fetchGunzipped: deferredGunzip(),
   });
   return { assets, launchUrl: urlLauncher(packaged), packaged, scheduler: browserScheduler };
 }
@@ -90,7 +89,19 @@ export function main(
     </StrictMode>,
   );
   registerServiceWorker(services.packaged, services.scheduler);
-  installInk(document);
+}
+
+/**
+ * Gives the controls their ink. The first rows need none of it, and on a phone's network its
+ * bytes would share the link with the first chunk: it comes once they are painted, ahead of the
+ * fonts. A press before then shows no ink, and does everything else it does.
+ */
+function installInkSoon(scheduler: Scheduler): void {
+  scheduler.afterNextPaint(() => {
+    void import("./platform/input/ink")
+      .then(({ installInk }) => installInk(document))
+      .catch(() => {});
+  }, 100);
 }
 
 /**
@@ -149,9 +160,11 @@ const loadHooks: LoadHooks = {
   // Until the headword index is built every search tests every headword: a last chunk whose
   // merge failed part way still gets one, over the rows it kept.
   onLastChunkHandled: (index) => prepareSearch(index, browserScheduler),
-  // The first rows are on their way: the font's files, once they are painted, and what the
-  // screen does not show yet, can follow without sharing the link with them.
-  onFirstChunkShown: () => {
+  // The first rows are on their way (or chunk 0 has failed): the ink, the font's files, once they
+  // are painted, and what the screen does not show yet, can follow without sharing the link with
+  // them.
+  onFirstChunkSettled: () => {
+    installInkSoon(browserScheduler);
     browserScheduler.afterNextPaint(() => loadBundledFonts(fontFamily, bundledFonts), 100);
     prefetchLaterModules(browserScheduler);
   },

@@ -35,7 +35,7 @@ async function load(texts: Record<string, string>, failing = false) {
   const hooks: LoadHooks = {
     onChunkMerged: (chunk) => events.push(`merged ${chunk}`),
     onLastChunkHandled: (index) => events.push(`last handled, holding ${index.words.join(" ")}`),
-    onFirstChunkShown: () => events.push("first shown"),
+    onFirstChunkSettled: () => events.push("first settled"),
   };
   const assets = memoryAssetSource(texts);
   const loader = DictionaryLoader.for(assets, pageScheduler, hooks);
@@ -61,7 +61,7 @@ describe("DictionaryLoader", () => {
     expect(events).toEqual([
       "merged 0",
       "told 1",
-      "first shown",
+      "first settled",
       ...Array.from({ length: lastChunk - 1 }, (_, n) => [
         `merged ${n + 1}`,
         `told ${n + 2}`,
@@ -87,6 +87,7 @@ describe("DictionaryLoader", () => {
   it.each([
     { when: "the last chunk is handled", missing: undefined, handled: lastChunk + 1 },
     { when: "a chunk cannot be read, and nothing follows it", missing: 4, handled: 4 },
+    { when: "chunk 0 cannot be read: the later work starts all the same", missing: 0, handled: 0 },
   ])(
     "says that loading has ended once $when, and tells its listeners",
     async ({ missing, handled }) => {
@@ -95,8 +96,10 @@ describe("DictionaryLoader", () => {
       const errors: unknown[] = [];
       const onError = (reason: unknown) => errors.push(reason);
       process.on("unhandledRejection", onError);
-      const loader = DictionaryLoader.for(memoryAssetSource(texts), pageScheduler);
       const told: string[] = [];
+      const loader = DictionaryLoader.for(memoryAssetSource(texts), pageScheduler, {
+        onFirstChunkSettled: () => told.push("first settled"),
+      });
       await new Promise<void>((resolve) =>
         loader.progress.subscribe(() => {
           const { chunksHandled, ended } = loader.progress.get();
@@ -107,8 +110,8 @@ describe("DictionaryLoader", () => {
       // The failed read still goes to the handler for unhandled rejections.
       await new Promise((resolve) => setTimeout(resolve, 0));
       process.off("unhandledRejection", onError);
-      expect(told.at(-1)).toBe(`${handled} ended`);
-      expect(told.filter((line) => line.endsWith("ended"))).toHaveLength(1);
+      expect(told.filter((line) => line.endsWith("ended"))).toEqual([`${handled} ended`]);
+      expect(told.filter((line) => line === "first settled")).toHaveLength(1);
       expect(errors).toHaveLength(missing === undefined ? 0 : 1);
     },
   );

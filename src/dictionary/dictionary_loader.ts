@@ -10,8 +10,11 @@ export type LoadHooks = {
   onChunkMerged?(chunk: number): void;
   /** Once the last chunk is handled, even one whose merge failed part way. */
   onLastChunkHandled?(index: DictionaryIndex): void;
-  /** Once chunk 0 is handled and the listeners have been told. */
-  onFirstChunkShown?(): void;
+  /**
+   * Once chunk 0 is handled and the listeners have been told; or once its load has failed, when
+   * nothing follows it.
+   */
+  onFirstChunkSettled?(): void;
 };
 
 /** How far the loading has come. */
@@ -70,6 +73,7 @@ export class DictionaryLoader {
     // A failed last chunk has ended loading already, and its listeners have been told.
     if (ended) return;
     this.state.set({ chunksHandled, ended: true });
+    if (chunksHandled === 0) this.hooks.onFirstChunkSettled?.();
   }
 
   private merge(data: Data): void {
@@ -81,7 +85,7 @@ export class DictionaryLoader {
       if (chunk === lastChunk) this.hooks.onLastChunkHandled?.(this.index);
       // Even a merge that fails part way has changed the index: show what it holds.
       this.state.set({ chunksHandled: chunk + 1, ended: chunk === lastChunk });
-      if (chunk === 0) this.hooks.onFirstChunkShown?.();
+      if (chunk === 0) this.hooks.onFirstChunkSettled?.();
     }
   }
 }

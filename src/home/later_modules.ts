@@ -6,6 +6,7 @@
 import { preloadOverlays } from "../platform/overlays/overlays";
 import type { Scheduler } from "../platform/scheduler";
 import { deferredComponent, prefetchWhenIdle } from "../platform/widgets/deferred_module";
+import { preloadTooltip } from "../platform/widgets/tooltip";
 import { prefetchSearchEngine } from "../search";
 
 export const DefinitionPage = deferredComponent(() =>
@@ -24,11 +25,12 @@ export const HomeDrawer = deferredComponent(() =>
   import("./home_drawer").then((module) => module.HomeDrawer),
 );
 
-/** Fetches all of them, and the search engine, once the browser is idle. */
+/** Fetches all of them, the search engine and the tooltip, once the browser is idle. */
 export function prefetchLaterModules(scheduler: Pick<Scheduler, "idle">): void {
   prefetchWhenIdle(scheduler, [
     DefinitionPage.preload,
     prefetchSearchEngine,
+    preloadTooltip,
     HomeDrawer.preload,
     AppSettings.preload,
   ]);

@@ -21,10 +21,12 @@
 //   - query_safety.ts, with bounded_pattern.ts: whether a pattern that may backtrack is bounded.
 // In the worker:
 // - risky_query_runner.ts, with risky_job.ts: the page's side; sends the headwords once per list,
-//   a query at a time, and stops a worker that stays silent.
+//   a query at a time, and stops a worker that stays silent. Its module loads with the first
+//   risky query, or ahead of it (deferred_risky_runner.ts).
 // - query_worker.ts: the worker's side, a handler that tests every headword and reports as it
 //   goes; its program, which hands it the worker's scheduler, is src/shell/query_worker_main.ts.
 import type { Scheduler } from "../platform/scheduler";
+import { loadRiskyRunner } from "./deferred_risky_runner";
 import { type EntrySource, searchEngine } from "./search_engine";
 
 export type { QueryStatus } from "./query_status";
@@ -32,9 +34,9 @@ export { createQueryHandler, type QueryWorkerReply, type QueryWorkerRequest } fr
 export type { QueryWorker } from "./risky_query_runner";
 export { type SearchResults, SearchSession } from "./search_session";
 
-/** Loads the headword index's code and the backtracking check, ahead of any search. */
+/** Loads the headword index's code, the backtracking check and the worker's runner, ahead of any search. */
 export function prefetchSearchEngine(): Promise<void> {
-  return searchEngine.ensureLoaded();
+  return Promise.all([searchEngine.ensureLoaded(), loadRiskyRunner()]).then(() => {});
 }
 
 /** Starts loading the headword index and the backtracking check, as search mode begins. */

@@ -1,11 +1,12 @@
 import type { Definition } from "../definition_data";
 import type { Scheduler } from "../platform/scheduler";
 import { type ReadableStore, Store } from "../state/store";
+import { deferredRiskyRunner, type RiskyRunner } from "./deferred_risky_runner";
 import { firstScreen } from "./first_screen";
 import { fillInSlices, type LazyMatches } from "./lazy_matches";
 import { compileQuery } from "./query_filter";
 import { idle, type QueryStatus } from "./query_status";
-import { type QueryWorker, RiskyQueryRunner } from "./risky_query_runner";
+import type { QueryWorker } from "./risky_query_runner";
 import { type SearchEngine, searchEngine } from "./search_engine";
 
 /**
@@ -38,7 +39,7 @@ export type SearchSessionOptions = {
   scheduler: Scheduler;
   engine?: SearchEngine;
 } & (
-  | { runner: RiskyQueryRunner }
+  | { runner: RiskyRunner }
   /** Starts the worker that runs the patterns that might backtrack for ever. */
   | { startWorker: () => QueryWorker }
 );
@@ -55,7 +56,7 @@ export type SearchSessionOptions = {
 export class SearchSession {
   private readonly engine: SearchEngine;
   // A pattern that might backtrack for ever runs in a worker that can be stopped.
-  private readonly runner: RiskyQueryRunner;
+  private readonly runner: RiskyRunner;
   private readonly scheduler: Scheduler;
   private readonly statusStore = new Store<QueryStatus>(idle);
   private shown: Shown = everything;
@@ -81,7 +82,7 @@ export class SearchSession {
     this.runner =
       "runner" in options
         ? options.runner
-        : new RiskyQueryRunner({ createWorker: options.startWorker, scheduler: options.scheduler });
+        : deferredRiskyRunner({ createWorker: options.startWorker, scheduler: options.scheduler });
     this.shownRows = new Store({ rows: entries, count: entries.length, complete: true });
   }
 

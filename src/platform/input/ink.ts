@@ -40,12 +40,6 @@ export function pressesWithKey(key: string, control: Element): boolean {
 
 type Press = { control: HTMLElement; pointerId?: number; key?: string };
 
-/**
- * Marks a scroller whose controls ink a finger's press only once it has rested a moment, as a
- * native list does: a finger that comes to scroll it leaves no flash of ink behind.
- */
-export const inkScroller = { "data-ink-scroller": "" } as const;
-
 /** How long a finger rests on a control in a scroller before it shows as pressed. */
 export const scrollerPressDelayMs = 100;
 
@@ -60,7 +54,7 @@ const fadeAnimation = "ink-fade";
  * marks the one control pressed (`data-ink`) with where the press began; release lets the ink
  * fade, and a press the browser takes over for a scroll (`pointercancel`), or an element around
  * the control for a drag (pointer capture), takes it back at once.
- * In a scroller (`inkScroller`) a finger's press shows only after a short rest, or on its release
+ * In a scroller (`inkScroller`, ink_scroller.ts) a finger's press shows only after a short rest, or on its release
  * if that comes first; one taken over for a scroll before then shows nothing. A control at rest
  * carries nothing. Presses that the navigator swallows on a page that is coming in never reach
  * the document, so they ink nothing. Returns the teardown.

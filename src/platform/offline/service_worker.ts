@@ -10,13 +10,19 @@ declare global {
 
 type Told = (copy: OfflineCopy) => void;
 
+const hiddenPageWaitMs = 1000;
+
 // Until the handover's module is in, what the asset source tells waits here, in order; before
 // the registration starts, and once there is nothing to hand over, it is dropped.
 let waiting: Told[] | undefined;
 let sink: OfflineCopy | undefined;
+let firstNews = () => {};
 const tell = (news: Told) => {
   if (sink !== undefined) news(sink);
-  else waiting?.push(news);
+  else if (waiting !== undefined) {
+    waiting.push(news);
+    firstNews();
+  }
 };
 
 /** Told by the asset source; files the page's downloads only until the worker is registered. */
@@ -50,8 +56,9 @@ export const offlineCopy: OfflineCopy = {
  * packaged app, whose files are on the device already. Called before the app's first fetch can
  * have answered, so that the handover sees every chunk.
  *
- * All of it loads once the page has loaded, in a module of its own (offline_handover.ts): the
- * first screen does not wait for its code.
+ * All of it loads in a module of its own (offline_handover.ts), once the page has loaded and the
+ * first chunk's answer has been painted: on a phone's network the module would otherwise share
+ * the link with the first chunk, and the first rows would wait for its bytes.
  */
 export function registerServiceWorker(packaged: boolean, scheduler: Scheduler): void {
   if (!import.meta.env.PROD || packaged || !("serviceWorker" in navigator)) {
@@ -62,7 +69,14 @@ export function registerServiceWorker(packaged: boolean, scheduler: Scheduler): 
     if (document.readyState === "complete") resolve();
     else window.addEventListener("load", () => resolve(), { once: true });
   });
-  void loaded
+  const answered = new Promise<void>((resolve) => {
+    firstNews = resolve;
+  });
+  // A hidden page paints nothing: the limit keeps the copy coming there.
+  const painted = () =>
+    new Promise<void>((resolve) => scheduler.afterNextPaint(resolve, hiddenPageWaitMs));
+  void Promise.all([loaded, answered])
+    .then(painted)
     .then(() => import("./offline_handover"))
     .then(({ startOfflineCopy }) => startOfflineCopy(scheduler))
     // Without its module the app runs online, as without a worker.

@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from "@testing-library/preact";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { manualScheduler } from "../../testing/manual_scheduler";
 import { longPressMs, trackInput } from "../input/input";
 import { IconButton } from "./icon_button";
-import { showDelayMs, touchLingerMs } from "./tooltip";
+import { preloadTooltip, showDelayMs, touchLingerMs } from "./tooltip";
 
 const svg =
   '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M0 0h24v24H0z"/></svg>';
@@ -31,6 +31,9 @@ function lift(button: HTMLElement) {
   fireEvent.pointerUp(button, finger);
   fireEvent.click(button, { detail: 1 });
 }
+
+// As the app does once the first rows are in.
+beforeAll(() => preloadTooltip());
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -1,4 +1,3 @@
-import "./tooltip.css";
 import type {
   FocusEvent as ReactFocusEvent,
   KeyboardEvent as ReactKeyboardEvent,
@@ -7,7 +6,6 @@ import type {
 } from "react";
 import { useLayoutEffect, useRef } from "react";
 import { longPressMs, pressedSinceKey } from "../input/input";
-import { placeTooltip } from "./tooltip_position";
 
 /** The wait before a hovered or keyboard-focused button shows its tooltip. */
 export const showDelayMs = 100;
@@ -17,33 +15,39 @@ export const touchLingerMs = 1500;
 const touchSlopPx = 10;
 
 /*
- * One tooltip for the whole app, made on first use: a button at rest carries nothing but its
- * listeners, and at most one tooltip shows at a time.
+ * The timers of every button's tooltip: at most one waits at a time. The tooltip's own code
+ * (tooltip_view.ts) loads on the first press, hover or focus, during the wait, or ahead of it.
  */
-let tip: HTMLElement | null = null;
-let owner: HTMLElement | null = null;
 let timer: ReturnType<typeof setTimeout> | undefined;
 let timerOwner: HTMLElement | null = null;
-let coverWatch: MutationObserver | null = null;
+let view: typeof import("./tooltip_view") | undefined;
+let loading: Promise<void> | undefined;
 
-function tooltipElement(): HTMLElement {
-  if (tip !== null) return tip;
-  tip = document.createElement("div");
-  tip.className = "tooltip";
-  tip.setAttribute("role", "tooltip");
-  // In the top layer as a manual popover, so it stands above dialogs too; else a fixed layer.
-  if (typeof tip.showPopover === "function") tip.popover = "manual";
-  else tip.hidden = true;
-  document.body.append(tip);
-  return tip;
+/** Loads the tooltip's code once; after a failed load, the next call tries again. */
+export function preloadTooltip(): Promise<void> {
+  loading ??= import("./tooltip_view").then(
+    (module) => {
+      view = module;
+    },
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
 }
 
-function isCovered(anchor: HTMLElement): boolean {
-  return !anchor.isConnected || anchor.closest("[inert]") !== null;
-}
+const loadView = () => void preloadTooltip().catch(() => {});
+
+// A tooltip whose code is not there yet when its wait ends is not shown: it was asked for on a
+// first visit's slow network, within a moment of the first rows.
+const show = (anchor: HTMLElement, label: string) => view?.show(anchor, label) ?? false;
+const hide = () => view?.hide();
+const shownFor = () => view?.shownFor() ?? null;
 
 function schedule(anchor: HTMLElement, delay: number, action: () => void): void {
   // Another button's turn: the tooltip shown (perhaps lingering after a long press) goes now.
+  const owner = shownFor();
   if (owner !== null && owner !== anchor) hide();
   clearTimeout(timer);
   timerOwner = anchor;
@@ -59,68 +63,10 @@ function cancel(anchor: HTMLElement): void {
   timerOwner = null;
 }
 
-function show(anchor: HTMLElement, label: string): boolean {
-  if (isCovered(anchor)) return false;
-  const element = tooltipElement();
-  element.textContent = label;
-  if (element.popover === "manual") {
-    if (!element.matches(":popover-open")) element.showPopover();
-  } else element.hidden = false;
-  // Its layout size: the box it draws starts scaled down by its entry.
-  const size = { width: element.offsetWidth, height: element.offsetHeight };
-  const place = placeTooltip(anchor.getBoundingClientRect(), size, {
-    width: document.documentElement.clientWidth,
-    height: document.documentElement.clientHeight,
-  });
-  element.style.left = `${place.left}px`;
-  element.style.top = `${place.top}px`;
-  element.classList.toggle("tooltip-above", !place.below);
-  owner = anchor;
-  // A page that covers the button makes it inert, and takes its tooltip away.
-  coverWatch ??= new MutationObserver(() => {
-    if (owner !== null && isCovered(owner)) hide();
-  });
-  coverWatch.observe(document.body, {
-    subtree: true,
-    attributes: true,
-    attributeFilter: ["inert"],
-  });
-  window.addEventListener("keydown", dismissOnEscape, true);
-  window.addEventListener("pointerdown", dismissOnPressElsewhere, true);
-  return true;
-}
-
-function hide(): void {
-  if (owner === null || tip === null) return;
-  owner = null;
-  coverWatch?.disconnect();
-  window.removeEventListener("keydown", dismissOnEscape, true);
-  window.removeEventListener("pointerdown", dismissOnPressElsewhere, true);
-  if (tip.popover === "manual") {
-    if (tip.matches(":popover-open")) tip.hidePopover();
-  } else tip.hidden = true;
-}
-
 /** Takes the anchor's tooltip away, shown or still waiting. */
 function dismiss(anchor: HTMLElement): void {
   cancel(anchor);
-  if (owner === anchor) hide();
-}
-
-/**
- * Escape dismisses a tooltip wherever the focus is, as content shown on hover must be
- * dismissable. When the key went to the tooltip's own button it was meant for the tooltip, so
- * nothing else (leaving search mode, say) sees it; otherwise it goes on its way.
- */
-function dismissOnEscape(event: KeyboardEvent): void {
-  if (event.key !== "Escape" || owner === null) return;
-  if (event.target === owner) event.stopPropagation();
-  hide();
-}
-
-/** A press anywhere else ends the tooltip, as one that lingers after a long press would not. */
-function dismissOnPressElsewhere(event: PointerEvent): void {
-  if (owner !== null && !(event.target instanceof Node && owner.contains(event.target))) hide();
+  if (shownFor() === anchor) hide();
 }
 
 /*
@@ -189,6 +135,7 @@ export function useTooltip(label: string): Tooltip {
 
   const triggers: TooltipTriggers = {
     onPointerDown: (event) => {
+      loadView();
       const element = take(event.currentTarget);
       longPressed.current = false;
       if (event.pointerType !== "touch") {
@@ -217,6 +164,7 @@ export function useTooltip(label: string): Tooltip {
     },
     onPointerEnter: (event) => {
       if (event.pointerType === "touch") return;
+      loadView();
       const element = take(event.currentTarget);
       schedule(element, showDelayMs, () => show(element, label));
     },
@@ -225,6 +173,7 @@ export function useTooltip(label: string): Tooltip {
       if (event.pointerType !== "touch") dismiss(event.currentTarget);
     },
     onFocus: (event) => {
+      loadView();
       const element = take(event.currentTarget);
       if (isKeyboardFocus(element)) schedule(element, showDelayMs, () => show(element, label));
     },
