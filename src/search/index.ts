@@ -4,8 +4,10 @@
 // the first screenful within the keystroke and the rest in idle slices; one that might runs in a
 // worker that can be stopped when it is stuck. The modules, from the keystroke down:
 //
+// - deferred_search_session.ts: the store the list reads, every entry until the first edit, when
+//   the rest of search loads (search_core.ts, one lazily loaded chunk), if it has not already.
 // - search_session.ts: what the list shows for the field's text; picks the road, keeps the last
-//   valid result through an invalid or stalled pattern, and is the store the list reads.
+//   valid result through an invalid or stalled pattern.
 // - query_filter.ts: the text to a pattern (case-insensitive), or "everything", or invalid.
 // - query_status.ts: what is shown under the search bar while the worker runs, or once it stalled.
 // - first_screen.ts: how many rows make a screenful, for both roads.
@@ -27,24 +29,33 @@
 //   goes; its program, which hands it the worker's scheduler, is src/shell/query_worker_main.ts.
 import type { Scheduler } from "../platform/scheduler";
 import { loadRiskyRunner } from "./deferred_risky_runner";
-import { type EntrySource, searchEngine } from "./search_engine";
+import { loadSearchCore } from "./deferred_search_session";
+import type { EntrySource } from "./search_engine";
 
+export { DeferredSearchSession } from "./deferred_search_session";
 export type { QueryStatus } from "./query_status";
 export { createQueryHandler, type QueryWorkerReply, type QueryWorkerRequest } from "./query_worker";
 export type { QueryWorker } from "./risky_query_runner";
-export { type SearchResults, SearchSession } from "./search_session";
+export type { SearchResults } from "./search_session";
 
-/** Loads the headword index's code, the backtracking check and the worker's runner, ahead of any search. */
+/** Loads the code that runs queries, the headword index's, the backtracking check and the worker's runner, ahead of any search. */
 export function prefetchSearchEngine(): Promise<void> {
-  return Promise.all([searchEngine.ensureLoaded(), loadRiskyRunner()]).then(() => {});
+  const engine = loadSearchCore().then(({ searchEngine }) => searchEngine.ensureLoaded());
+  return Promise.all([engine, loadRiskyRunner()]).then(() => {});
 }
 
-/** Starts loading the headword index and the backtracking check, as search mode begins. */
+/** Starts loading the code that runs queries, the headword index's and the backtracking check, as search mode begins. */
 export function loadSearchEngine(): Promise<void> {
-  return searchEngine.ensureLoaded().then(() => searchEngine.finishPreparing());
+  return loadSearchCore().then(({ searchEngine }) =>
+    searchEngine.ensureLoaded().then(() => searchEngine.finishPreparing()),
+  );
 }
 
 /** Builds the headword index of `source`'s entries in idle time, ahead of the first search. */
 export function prepareSearch(source: EntrySource, scheduler: Scheduler): void {
-  searchEngine.prepare(source, scheduler);
+  loadSearchCore().then(
+    ({ searchEngine }) => searchEngine.prepare(source, scheduler),
+    // Every search tests every headword until the index is built: the first search tries again.
+    () => {},
+  );
 }

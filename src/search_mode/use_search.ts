@@ -3,7 +3,7 @@ import type { DictionaryIndex } from "../dictionary/dictionary_index";
 import type { LoadProgress } from "../dictionary/dictionary_loader";
 import { usePlatform } from "../platform/services";
 import { useStore } from "../platform/widgets/use_store";
-import { type QueryWorker, SearchSession } from "../search";
+import { DeferredSearchSession, type QueryWorker } from "../search";
 import type { ReadableStore } from "../state/store";
 
 /**
@@ -20,7 +20,7 @@ export function useSearch(
   const { scheduler } = usePlatform();
   const [session] = useState(
     () =>
-      new SearchSession(index.entries, {
+      new DeferredSearchSession(index.entries, {
         scheduler,
         startWorker: startQueryWorker,
       }),
