@@ -1,3 +1,4 @@
+import { loadOnce } from "./load_once";
 import type { Entries } from "./risky_job";
 import type {
   RiskyOutcome,
@@ -9,16 +10,8 @@ import type {
 /** What the session asks of the runner of risky queries. */
 export type RiskyRunner = Pick<RiskyQueryRunner, "run" | "cancel" | "dispose">;
 
-let loading: Promise<typeof import("./risky_query_runner")> | undefined;
-
 /** Loads the runner's module once; after a failed load, the next call tries again. */
-export function loadRiskyRunner(): Promise<typeof import("./risky_query_runner")> {
-  loading ??= import("./risky_query_runner").catch((error: unknown) => {
-    loading = undefined;
-    throw error;
-  });
-  return loading;
-}
+export const loadRiskyRunner = loadOnce(() => import("./risky_query_runner"));
 
 /**
  * A runner whose module loads with the first risky query, or earlier through `loadRiskyRunner`:

@@ -1,27 +1,20 @@
 import type { Definition } from "../definition_data";
 import { Store } from "../state/store";
+import { loadOnce } from "./load_once";
 import { idle, type QueryStatus } from "./query_status";
 import type { SearchResults, SearchSession, SearchSessionOptions } from "./search_session";
 
 type SearchCore = typeof import("./search_core");
 
 let core: SearchCore | undefined;
-let loading: Promise<SearchCore> | undefined;
 
-/** Loads the half of search that runs queries, once; after a failed load, the next call tries again. */
-export function loadSearchCore(): Promise<SearchCore> {
-  loading ??= import("./search_core").then(
-    (module) => {
-      core = module;
-      return module;
-    },
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
-}
+/** Loads the code that runs queries once; after a failed load, the next call tries again. */
+export const loadSearchCore = loadOnce(() =>
+  import("./search_core").then((module) => {
+    core = module;
+    return module;
+  }),
+);
 
 /**
  * The list's source from the first frame on. Until a query is typed it shows every entry, which

@@ -38,13 +38,19 @@ export { createQueryHandler, type QueryWorkerReply, type QueryWorkerRequest } fr
 export type { QueryWorker } from "./risky_query_runner";
 export type { SearchResults } from "./search_session";
 
-/** Loads the code that runs queries, the headword index's, the backtracking check and the worker's runner, ahead of any search. */
+/**
+ * Loads the code that runs queries, the headword index's, the backtracking check and the worker's
+ * runner, ahead of any search.
+ */
 export function prefetchSearchEngine(): Promise<void> {
   const engine = loadSearchCore().then(({ searchEngine }) => searchEngine.ensureLoaded());
   return Promise.all([engine, loadRiskyRunner()]).then(() => {});
 }
 
-/** Starts loading the code that runs queries, the headword index's and the backtracking check, as search mode begins. */
+/**
+ * Starts loading the code that runs queries, the headword index's and the backtracking check, as
+ * search mode begins.
+ */
 export function loadSearchEngine(): Promise<void> {
   return loadSearchCore().then(({ searchEngine }) =>
     searchEngine.ensureLoaded().then(() => searchEngine.finishPreparing()),

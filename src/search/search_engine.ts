@@ -2,6 +2,7 @@ import type { Definition } from "../definition_data";
 import type { Scheduler } from "../platform/scheduler";
 import type { HeadwordIndex, HeadwordIndexBuild } from "./headword_index";
 import { LazyMatches } from "./lazy_matches";
+import { loadOnce } from "./load_once";
 import { testEach } from "./match_cursors";
 import { mayBacktrack } from "./may_backtrack";
 
@@ -20,7 +21,6 @@ const importEngineParts = () => import("./index_and_safety_check");
  */
 export class SearchEngine {
   private parts: Parts | undefined;
-  private loading: Promise<void> | undefined;
   // One headword index per entries array; the dictionary makes a new array after every merge.
   private readonly indexes = new WeakMap<readonly Definition[], HeadwordIndex<Definition>>();
   // An index begun in idle time; the first search that needs it finishes it at once.
@@ -30,18 +30,11 @@ export class SearchEngine {
   constructor(private readonly importParts: () => Promise<Parts> = importEngineParts) {}
 
   /** Loads the heavy parts once; after a failed load, the next call tries again. */
-  ensureLoaded(): Promise<void> {
-    this.loading ??= this.importParts().then(
-      (parts) => {
-        this.parts = parts;
-      },
-      (error: unknown) => {
-        this.loading = undefined;
-        throw error;
-      },
-    );
-    return this.loading;
-  }
+  readonly ensureLoaded: () => Promise<void> = loadOnce(() =>
+    this.importParts().then((parts) => {
+      this.parts = parts;
+    }),
+  );
 
   /**
    * Whether a compiled query may run over every headword on the UI thread. Until the checker has

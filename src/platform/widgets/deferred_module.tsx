@@ -15,6 +15,21 @@ export type DeferredComponent<P extends object> = ComponentType<P> & {
   whenLoaded(open: () => void): void;
 };
 
+/**
+ * Runs `load` at the first call and hands every call its promise; after a failure, the next call
+ * runs it again.
+ */
+export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | undefined;
+  return () => {
+    loading ??= load().catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    });
+    return loading;
+  };
+}
+
 // Shared by every deferred component: one opening at a time waits for its module.
 let waiting = false;
 
@@ -28,19 +43,11 @@ export function deferredComponent<P extends object>(
   load: () => Promise<ComponentType<P>>,
 ): DeferredComponent<P> {
   let loaded: ComponentType<P> | undefined;
-  let loading: Promise<void> | undefined;
-  const preload = (): Promise<void> => {
-    loading ??= load().then(
-      (component) => {
-        loaded = component;
-      },
-      (error: unknown) => {
-        loading = undefined;
-        throw error;
-      },
-    );
-    return loading;
-  };
+  const preload = loadOnce(() =>
+    load().then((component) => {
+      loaded = component;
+    }),
+  );
   const Lazy = lazy(() => preload().then(() => ({ default: loaded as ComponentType<P> })));
 
   function Deferred(props: P) {

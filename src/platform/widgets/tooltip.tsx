@@ -6,6 +6,7 @@ import type {
 } from "react";
 import { useLayoutEffect, useRef } from "react";
 import { longPressMs, pressedSinceKey } from "../input/input";
+import { loadOnce } from "./deferred_module";
 
 /** The wait before a hovered or keyboard-focused button shows its tooltip. */
 export const showDelayMs = 100;
@@ -21,23 +22,17 @@ const touchSlopPx = 10;
 let timer: ReturnType<typeof setTimeout> | undefined;
 let timerOwner: HTMLElement | null = null;
 let view: typeof import("./tooltip_view") | undefined;
-let loading: Promise<void> | undefined;
 
 /** Loads the tooltip's code once; after a failed load, the next call tries again. */
-export function preloadTooltip(): Promise<void> {
-  loading ??= import("./tooltip_view").then(
-    (module) => {
-      view = module;
-    },
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
-}
+export const preloadTooltip = loadOnce(() =>
+  import("./tooltip_view").then((module) => {
+    view = module;
+  }),
+);
 
-const loadView = () => void preloadTooltip().catch(() => {});
+const loadView = () => {
+  if (view === undefined) preloadTooltip().catch(() => {});
+};
 
 // A tooltip whose code is not there yet when its wait ends is not shown: it was asked for on a
 // first visit's slow network, within a moment of the first rows.
